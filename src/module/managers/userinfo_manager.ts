@@ -1,0 +1,5 @@
+export class UserInfoManager {
+  static oaid: string | undefined;
+}
+
+export { isIphone } from '../../platform/platform';

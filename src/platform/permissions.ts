@@ -1,0 +1,55 @@
+// The runtime permission service: the native plugin "Permissions" on a device, the host
+// stand-in's script in the web build.
+
+import { registerPlugin } from '@capacitor/core';
+import { hostStandin, PERMISSIONS_CHANNEL } from './host_standin';
+import { isNative } from './platform';
+
+export type PermissionGroup = 'camera' | 'photos' | 'storage';
+export type PermissionStatus = 'denied' | 'disabled' | 'granted' | 'restricted' | 'unknown';
+
+export interface PermissionService {
+  status(group: PermissionGroup): Promise<PermissionStatus>;
+  /** Asks the user when the system still may; answers the status after it. */
+  request(group: PermissionGroup): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; answers whether it could. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** The native half, outside this project. */
+interface PermissionsPlugin {
+  status(options: { group: PermissionGroup }): Promise<{ status: string }>;
+  request(options: { group: PermissionGroup }): Promise<{ status: string }>;
+  openAppSettings(): Promise<{ opened: boolean }>;
+}
+
+const STATUSES: readonly string[] = ['denied', 'disabled', 'granted', 'restricted', 'unknown'];
+
+/** A status the service does not know of counts as "unknown". */
+function statusOf(v: unknown): PermissionStatus {
+  return typeof v === 'string' && STATUSES.includes(v) ? (v as PermissionStatus) : 'unknown';
+}
+
+let plugin: PermissionsPlugin | undefined;
+
+function native(): PermissionsPlugin {
+  plugin ??= registerPlugin<PermissionsPlugin>('Permissions');
+  return plugin;
+}
+
+export const permissions: PermissionService = {
+  async status(group) {
+    if (isNative()) return statusOf((await native().status({ group })).status);
+    return statusOf(await hostStandin.invoke(PERMISSIONS_CHANNEL, 'status', { group }));
+  },
+
+  async request(group) {
+    if (isNative()) return statusOf((await native().request({ group })).status);
+    return statusOf(await hostStandin.invoke(PERMISSIONS_CHANNEL, 'request', { group }));
+  },
+
+  async openAppSettings() {
+    if (isNative()) return (await native().openAppSettings()).opened === true;
+    return (await hostStandin.invoke(PERMISSIONS_CHANNEL, 'openAppSettings', null)) === true;
+  },
+};

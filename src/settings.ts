@@ -1,0 +1,37 @@
+// Build settings (Vite `VITE_*` variables). Defaults point at the local stand-ins.
+// Never log any of these values: the keys are secrets in spirit, even though they ship in the bundle.
+
+const env = import.meta.env;
+
+// In development and test builds the host scenario may point the app at other stand-in ports.
+const overrides: Record<string, unknown> =
+  __STANDIN_HOOKS__ && typeof window !== 'undefined'
+    ? (((window as unknown as { __VELLORAN_HOST__?: { settings?: Record<string, unknown> } }).__VELLORAN_HOST__?.settings) ?? {})
+    : {};
+
+function read(name: string, fallback: string): string {
+  const o = overrides[name];
+  if (typeof o === 'string' && o.trim() !== '') return o.trim();
+  const v = (env as Record<string, unknown>)[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+export const settings = {
+  mainApiBase: read('VITE_MAIN_API_BASE', 'http://127.0.0.1:8701'),
+  serviceHost: read('VITE_SERVICE_HOST', 'http://127.0.0.1:8702'),
+  agreementHost: read('VITE_AGREEMENT_HOST', 'http://127.0.0.1:8703'),
+  userAgreementUrl: read('VITE_USER_AGREEMENT_URL', 'http://127.0.0.1:8703/agreement.html'),
+  privacyUrl: read('VITE_PRIVACY_URL', 'http://127.0.0.1:8703/privacy.html'),
+  configHost: read('VITE_CONFIG_HOST', 'http://127.0.0.1:8704'),
+  wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8705'),
+  storeLookupHost: read('VITE_STORE_LOOKUP_HOST', 'http://127.0.0.1:8706'),
+  apiAesKey: read('VITE_API_AES_KEY', 'QNwltt4Tt2IQXosz+UNimpxpScP3yBVgk+FRYzwTsiM='),
+  sigKey: read('VITE_SIG_KEY', 'pR6yXzTT22dXrCzW'),
+  appName: read('VITE_APP_NAME', 'Velloran'),
+  appId: read('VITE_APP_ID', 'com.velloran.translate'),
+  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  appBuild: read('VITE_APP_BUILD', '1'),
+} as const;
+
+/** True in development and test builds, where the stand-in test hooks are compiled in. */
+export const standinHooks: boolean = __STANDIN_HOOKS__;

@@ -1,0 +1,7 @@
+// Shared set-up of the unit tests.
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => {
+  cleanup();
+});

@@ -1,0 +1,39 @@
+// Endpoints of the agreement host stand-in: path → handler. A handler gets
+// { method, path, query, form, params, state } and returns { status?, json } or { status?, text, type }.
+
+// A past agreement change with no update notice in force: the app goes on as unchanged.
+export const DEFAULT_AGREEMENT = { F_AlertType: 0, F_AlertTime: 1735689600 };
+
+function page(title, paragraphs) {
+  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:sans-serif;line-height:1.7;margin:16px;color:#333}h1{font-size:20px}</style></head>
+<body>
+<h1>${title}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+const agreementPage = page('用户协议', [
+  '欢迎使用本应用。在使用本应用提供的翻译服务之前，请您仔细阅读并充分理解本协议的全部内容。',
+  '您在使用拍照翻译、文本翻译和文档翻译等功能时，应遵守相关法律法规，不得上传违法或侵权的内容。',
+  '本应用可能根据业务需要更新本协议，更新后的协议将在应用内公布，并在您下次启动应用时提示您重新确认。',
+  '如您对本协议有任何疑问，可通过应用内的客服渠道与我们联系。',
+]);
+
+const privacyPage = page('隐私政策', [
+  '我们非常重视您的个人信息和隐私保护。本政策说明我们如何收集、使用和保护您的信息。',
+  '为提供翻译服务，我们会处理您主动上传的图片、文本和文档，仅用于完成翻译，不会用于其他目的。',
+  '我们会收集设备型号、系统版本等基本信息，用于保障服务的安全和稳定运行。',
+  '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+]);
+
+export const agreementRoutes = {
+  '/Api/AppApi/Agreement': () => ({ json: { code: 200, msg: 'success', data: { ...DEFAULT_AGREEMENT } } }),
+  '/agreement.html': () => ({ text: agreementPage, type: 'text/html; charset=utf-8' }),
+  '/privacy.html': () => ({ text: privacyPage, type: 'text/html; charset=utf-8' }),
+};

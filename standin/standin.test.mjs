@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EnvelopeError, decryptString, digitIv, encryptString, open, seal, spoilMac } from './envelope.mjs';
+import { parseMultipart } from './multipart.mjs';
+import { startStandins } from './server.mjs';
+
+let sv;
+beforeAll(async () => {
+  sv = await startStandins({ ports: 0, quiet: true });
+});
+afterAll(() => sv.close());
+beforeEach(() => fetch(`${sv.urls.control}/control/reset`, { method: 'POST' }));
+
+const form = (map) => new URLSearchParams({ APIDATA: seal(map, { iv: digitIv() }) });
+const postMain = (path, body) => fetch(`${sv.urls.main}${path}`, { method: 'POST', body });
+const queue = (cmd) =>
+  fetch(`${sv.urls.control}/control/next`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(cmd),
+  });
+const journal = async (q = '') => (await fetch(`${sv.urls.control}/control/journal${q}`)).json();
+
+describe('envelope', () => {
+  it('round-trips and rejects a spoiled tag, bad Base64 and a non-object plaintext', () => {
+    const sealed = seal({ a: '中文', b: null });
+    expect(open(sealed)).toEqual({ a: '中文', b: null });
+    expect(() => open(spoilMac(sealed))).toThrow(EnvelopeError);
+    expect(() => open(sealed.slice(1))).toThrow(EnvelopeError);
+    expect(() => open(seal([1, 2]))).toThrow(EnvelopeError);
+    const noMac = Buffer.from(JSON.stringify({ iv: 'AAAA', value: 'AAAA' })).toString('base64');
+    expect(() => open(noMac)).toThrow(EnvelopeError);
+  });
+
+  it('string encryptor is deterministic and reversible', () => {
+    expect(encryptString('abc', '0123456789abcdef')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
+    expect(decryptString(encryptString('包名|null'))).toBe('包名|null');
+  });
+});
+
+describe('multipart parser', () => {
+  it('keeps binary data that contains CRLF and dashes', () => {
+    const b = 'xYz';
+    const bin = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0x78, 0x59, 0x00, 0xff, 0x0d, 0x0a]);
+    const body = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="APIDATA"\r\n\r\nabc\r\n--${b}\r\n`),
+      Buffer.from(`Content-Disposition: form-data; name="file"; filename="图 1.png"\r\nContent-Type: image/png\r\n\r\n`),
+      bin,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ]);
+    const parts = parseMultipart(body, b);
+    expect(parts.map((p) => [p.name, p.filename])).toEqual([['APIDATA', null], ['file', '图 1.png']]);
+    expect(Buffer.compare(parts[1].data, bin)).toBe(0);
+  });
+});
+
+describe('main API', () => {
+  it('logs in a guest with increasing ids and journals the opened parameters', async () => {
+    const users = [];
+    for (const id of ['0.25', '0.5']) {
+      const res = await postMain('/api/skip', form({ user_id: '0', device_type: '1', device_id: id }));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const inner = open(await res.text());
+      expect(inner.code).toBe(10000);
+      users.push(inner.data);
+    }
+    expect(users[0]).toMatchObject({ avatar: '', login_type: 'skip', nickname: `游客${users[0].user_id}` });
+    expect(Number.isInteger(users[0].user_id)).toBe(true);
+    expect(users[1].user_id).toBe(users[0].user_id + 1);
+    expect(users[0].token).toMatch(/^[0-9a-f]{32}$/);
+    const j = await journal('?host=main&path=/api/skip');
+    expect(j.map((e) => e.params.device_id)).toEqual(['0.25', '0.5']);
+  });
+
+  it('answers an unknown path with an error code and a wrong envelope with HTTP 400', async () => {
+    const inner = open(await (await postMain('/api/nope', form({}))).text());
+    expect(inner).toMatchObject({ msg: '接口不存在' });
+    expect(String(inner.code)).not.toBe('10000');
+    const bad = new URLSearchParams({ APIDATA: spoilMac(seal({ a: 1 })) });
+    expect((await postMain('/api/skip', bad)).status).toBe(400);
+  });
+
+  it('uses queued answers in order, then the default', async () => {
+    const q = await queue({
+      path: '/api/skip',
+      answers: [
+        { kind: 'code', code: '9000', msg: '登录失效' },
+        { kind: 'http', status: 500 },
+        { kind: 'malformed' },
+        { kind: 'badmac' },
+        { kind: 'delay', ms: 30, then: { kind: 'code', code: 9100, data: { config_id: 3 } } },
+      ],
+    });
+    expect(q.status).toBe(200);
+    const body = () => form({ device_id: '0.1' });
+    expect(open(await (await postMain('/api/skip', body())).text())).toEqual({ code: '9000', msg: '登录失效' });
+    expect((await postMain('/api/skip', body())).status).toBe(500);
+    const malformed = await (await postMain('/api/skip', body())).text();
+    expect(() => open(malformed)).toThrow(EnvelopeError);
+    const badmac = await (await postMain('/api/skip', body())).text();
+    expect(() => open(badmac)).toThrow(/mac/);
+    expect(open(await (await postMain('/api/skip', body())).text())).toMatchObject({ code: 9100, data: { config_id: 3 } });
+    expect(open(await (await postMain('/api/skip', body())).text()).code).toBe(10000);
+  });
+
+  it('drops the connection on request', async () => {
+    await queue({ path: '/api/skip', answers: [{ kind: 'drop' }] });
+    await expect(postMain('/api/skip', form({ device_id: '0.1' }))).rejects.toThrow();
+  });
+
+  it('rejects an unknown answer kind', async () => {
+    expect((await queue({ path: '/api/skip', answers: [{ kind: 'nope' }] })).status).toBe(400);
+    expect((await queue({ host: 'moon', path: '/x', answers: [] })).status).toBe(400);
+  });
+
+  it('takes a multipart upload with a binary file part', async () => {
+    const fd = new FormData();
+    fd.append('APIDATA', seal({ from: 'auto', to: 'zh' }, { iv: digitIv() }));
+    const bytes = new Uint8Array(3000).map((_, i) => (i * 7) % 256);
+    bytes.set([13, 10, 45, 45], 100);
+    fd.append('file', new Blob([bytes], { type: 'image/jpeg' }), '2024-01-02 03:04:05.png');
+    const res = await postMain('/api/v2022/imageTrans', fd);
+    expect(res.status).toBe(200);
+    const [entry] = await journal('?path=/api/v2022/imageTrans');
+    expect(entry.params).toEqual({ from: 'auto', to: 'zh' });
+    expect(entry.file).toEqual({ field: 'file', name: '2024-01-02 03:04:05.png', size: 3000 });
+  });
+});
+
+describe('agreement host and control', () => {
+  it('answers the agreement status as JSON with CORS, and the two pages', async () => {
+    const pre = await fetch(`${sv.urls.agreement}/Api/AppApi/Agreement`, { method: 'OPTIONS' });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    const res = await fetch(`${sv.urls.agreement}/Api/AppApi/Agreement?package=com.example`);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    const json = await res.json();
+    expect(typeof json.data.F_AlertType).toBe('number');
+    expect(Number.isInteger(json.data.F_AlertTime)).toBe(true);
+    expect((await journal('?host=agreement'))[0].params).toEqual({ package: 'com.example' });
+    for (const [p, title] of [['/agreement.html', '用户协议'], ['/privacy.html', '隐私政策']]) {
+      expect(await (await fetch(`${sv.urls.agreement}${p}`)).text()).toContain(title);
+    }
+  });
+
+  it('serves a queued raw JSON answer on a plain host; skeleton hosts answer 404 JSON', async () => {
+    const body = { data: { F_AlertType: 1, F_AlertTime: 1900000000 } };
+    await queue({ host: 'agreement', path: '/Api/AppApi/Agreement', answers: [{ kind: 'json', body }] });
+    expect(await (await fetch(`${sv.urls.agreement}/Api/AppApi/Agreement`)).json()).toEqual(body);
+    const res = await fetch(`${sv.urls.service}/Browser/AppData/GetNewapk`, { method: 'POST' });
+    expect(res.status).toBe(404);
+    expect((await res.json()).msg).toBe('接口不存在');
+  });
+
+  it('reset clears the queue, the journal and the user counter', async () => {
+    const first = open(await (await postMain('/api/skip', form({ device_id: '1' }))).text()).data.user_id;
+    await queue({ path: '/api/skip', answers: [{ kind: 'http', status: 503 }] });
+    await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
+    expect(await journal()).toEqual([]);
+    const res = await postMain('/api/skip', form({ device_id: '1' }));
+    expect(res.status).toBe(200);
+    expect(open(await res.text()).data.user_id).toBe(first);
+  });
+});

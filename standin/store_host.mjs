@@ -1,0 +1,5 @@
+// Endpoints of the store lookup stand-in: path → handler. A handler gets
+// { method, path, query, form, params, state } and returns { status?, json } or { status?, text, type }.
+// An unknown path answers 404 JSON.
+
+export const storeRoutes = {};
