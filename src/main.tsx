@@ -7,6 +7,7 @@ import { lifecycle } from './toolkit/lifecycle';
 import { prefs } from './platform/prefs';
 import { log } from './platform/log';
 import { installToolkitHooks } from './toolkit/standin_hooks';
+import { installNetHooks } from './data/net/standin_hooks';
 import { PlaceholderRoot } from './placeholder_root';
 
 async function main(): Promise<void> {
@@ -15,7 +16,10 @@ async function main(): Promise<void> {
   createRoot(el).render(<AppRootHost />);
   installBackButton();
   lifecycle.install();
-  if (__STANDIN_HOOKS__) installToolkitHooks();
+  if (__STANDIN_HOOKS__) {
+    installToolkitHooks();
+    installNetHooks();
+  }
   try {
     await prefs.open();
   } catch (e) {

@@ -1,0 +1,129 @@
+// The main API's answer interceptor: opens the envelope, applies the result-code rules, starts the guest re-login.
+
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { base64 } from '@scure/base';
+import { Crypto } from '../safe/crypto';
+import { AppToast } from '../../const';
+import { isIphone } from '../../platform/platform';
+import { log } from '../../platform/log';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { currentRequests, post, type AnswerMap } from './net_utils';
+
+/** An upload item that could not be read: nothing was sent. */
+export class UploadReadError extends Error {
+  override name = 'UploadReadError';
+}
+
+/** An answer whose envelope could not be opened. */
+export class EnvelopeOpenError extends Error {
+  override name = 'EnvelopeOpenError';
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+function keyOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.baseURL ?? '') + pathOf(config);
+}
+
+const UPLOAD_PATHS = new Set(['/api/v2/transFile', '/api/v2022/transFile']);
+
+/** Opens an answer body (Base64 of the envelope JSON); throws when it cannot be read or fails its checks. */
+export function openAnswer(body: unknown): AnswerMap {
+  if (typeof body !== 'string') throw new EnvelopeOpenError('answer is not text');
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(utf8.decode(base64.decode(body.trim())));
+  } catch {
+    throw new EnvelopeOpenError('answer is not an envelope');
+  }
+  let inner: AnswerMap | null;
+  try {
+    inner = Crypto.aesDecrypt(envelope);
+  } catch {
+    throw new EnvelopeOpenError('answer envelope is damaged');
+  }
+  if (!inner) throw new EnvelopeOpenError('answer envelope failed its checks');
+  return inner;
+}
+
+/** "code" as text. */
+export function codeText(map: AnswerMap | null | undefined): string {
+  const c = map?.code;
+  if (typeof c === 'string') return c;
+  if (typeof c === 'number' || typeof c === 'boolean') return String(c);
+  if (c && typeof c === 'object' && 'value' in c) return String((c as { value: unknown }).value);
+  return '';
+}
+
+/** Whether an answer with `code` on `path` is toasted. */
+export function isToasted(path: string, code: string): boolean {
+  if (code === '10000') return false;
+  if (path === '/api/v2022/preview') return code !== '9999';
+  return code !== '9100';
+}
+
+let reLogin: Promise<void> | null = null;
+
+export class CustomInterceptor {
+  static install(client: AxiosInstance): void {
+    client.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
+  }
+
+  static onResponse(response: AxiosResponse): AxiosResponse {
+    const config = response.config;
+    currentRequests.delete(keyOf(config));
+    const path = pathOf(config);
+    let inner: AnswerMap;
+    try {
+      inner = openAnswer(response.data);
+    } catch (e) {
+      log('answer not readable', path, e);
+      CustomInterceptor.failure(path);
+      throw e;
+    }
+    const code = codeText(inner);
+    if (isToasted(path, code)) {
+      const msg = inner.msg;
+      if (typeof msg === 'string' && msg.trim() !== '') AppToast.showMessage(msg);
+    }
+    response.data = inner;
+    if (path !== '/api/skip' && code === '9000') void CustomInterceptor.autoLogin();
+    return response;
+  }
+
+  static onError(error: AxiosError): Promise<never> {
+    const config = error.config;
+    currentRequests.delete(keyOf(config));
+    const path = pathOf(config);
+    log('request failed', path, error.code ?? error.message);
+    CustomInterceptor.failure(path);
+    // Hand on a plain error: the axios one carries the request and its parameters.
+    const plain = new Error(`request failed: ${path}`);
+    plain.name = 'RequestError';
+    return Promise.reject(plain);
+  }
+
+  private static failure(path: string): void {
+    if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
+  }
+
+  /** A guest login with this device's identity; its answer replaces the stored user. One at a time. */
+  static autoLogin(): Promise<void> {
+    if (reLogin) return reLogin;
+    reLogin = (async () => {
+      try {
+        const answer = await post('/api/skip', { device_type: isIphone() ? '2' : '1', device_id: UserInfoManager.deviceId });
+        if (answer && codeText(answer) === '10000') await UserInfoManager.loginSuccess(answer);
+      } catch (e) {
+        log('guest re-login failed', e);
+      } finally {
+        reLogin = null;
+      }
+    })();
+    return reLogin;
+  }
+}

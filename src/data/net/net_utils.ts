@@ -1,0 +1,289 @@
+// The request layer: sealed form posts and uploads to the main API, plain requests to the other hosts,
+// and downloads to a file.
+
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Crypto } from '../safe/crypto';
+import { settings } from '../../settings';
+import { isIphone, isAndroid } from '../../platform/platform';
+import { getPackageInfo } from '../../platform/app_info';
+import { getDeviceInfo } from '../../platform/device_info';
+import { files } from '../../platform/files';
+import { log } from '../../platform/log';
+import { bridge } from '../../widgets/bridge';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { AppToast, timeName } from '../../const';
+import { CustomInterceptor, UploadReadError } from './custom_interceptor';
+import { nativeAdapterFor } from './native_adapter';
+
+/** The inner answer map of the main API. */
+export type AnswerMap = Record<string, unknown>;
+export type Params = Record<string, unknown>;
+
+/** Paths of the main API in flight, as base address + path. */
+export const currentRequests = new Set<string>();
+
+const CONNECT_TIMEOUT_MS = 300000;
+
+let shared: AxiosInstance | null = null;
+
+function sharedClient(): AxiosInstance {
+  if (!shared) {
+    shared = axios.create();
+    CustomInterceptor.install(shared);
+  }
+  return shared;
+}
+
+function mainBase(): string {
+  return settings.mainApiBase;
+}
+
+export function requestKey(path: string): string {
+  return mainBase() + path;
+}
+
+/** Options of every main-API post: no time-outs, the body kept as text. */
+export function _makeHttpHeader(): AxiosRequestConfig {
+  return {
+    method: 'post',
+    baseURL: mainBase(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(x: unknown) => x],
+    adapter: nativeAdapterFor(mainBase()),
+  };
+}
+
+/** The user as it is now: read before anything is awaited, so a logout right after a call cannot change it. */
+function captureUser(): { user_id: unknown; token: unknown } {
+  const u = UserInfoManager.userInfo;
+  return {
+    user_id: u?.user_id ?? '0',
+    token: u?.token ?? '0',
+  };
+}
+
+/** The common parameters, in their fixed order. `plainHost`: the token is never sent in the clear. */
+export async function _baseParams(user = captureUser(), plainHost = false): Promise<Params> {
+  const info = await getPackageInfo();
+  const channel = isIphone() ? 'iOS' : await bridge.getAndriodChannel();
+  let brand: unknown = null;
+  let model: unknown = null;
+  let osVersion: unknown = null;
+  if (isIphone()) {
+    const d = await getDeviceInfo();
+    brand = 'Apple';
+    if (d.platform === 'ios') {
+      model = d.machine;
+      osVersion = d.systemVersion;
+    }
+  } else if (isAndroid()) {
+    const d = UserInfoManager.androidDeviceInfo;
+    if (d) {
+      brand = d.brand ?? null;
+      model = d.model ?? null;
+      osVersion = d.incremental ?? null;
+    }
+  }
+  return {
+    user_id: user.user_id,
+    token: plainHost ? '0' : user.token,
+    package_name: info.packageName,
+    version: `${info.version}.${info.buildNumber}`,
+    channel,
+    brand,
+    model,
+    os_version: osVersion,
+  };
+}
+
+/** Common parameters first; caller keys replace common ones in place, new keys follow in the caller's order. */
+export function mergeParams(base: Params, params?: Params | null): Params {
+  const out: Params = { ...base };
+  if (params) for (const [k, v] of Object.entries(params)) out[k] = v;
+  return out;
+}
+
+export async function _makeParams(params?: Params | null, user = captureUser()): Promise<{ APIDATA: string }> {
+  const merged = mergeParams(await _baseParams(user), params);
+  return { APIDATA: Crypto.aesEncrypt(merged).trim() };
+}
+
+async function _post(path: string, params?: Params | null): Promise<AnswerMap | null> {
+  const key = requestKey(path);
+  if (currentRequests.has(key)) return null;
+  const user = captureUser();
+  currentRequests.add(key);
+  let form: { APIDATA: string };
+  try {
+    form = await _makeParams(params, user);
+  } catch (e) {
+    // Nothing was sent: the interceptor will never see this request, so free the path here.
+    currentRequests.delete(key);
+    log('request not sent', path, e);
+    throw e;
+  }
+  const res = await sharedClient().request<AnswerMap>({ ..._makeHttpHeader(), url: path, data: new URLSearchParams(form) });
+  return res.data;
+}
+
+/** A sealed form post to the main API: the inner answer map, or null when the path is already in flight. */
+export function post(path: string, params?: Params | null): Promise<AnswerMap | null> {
+  return _post(path, params);
+}
+
+export type UploadItem = string | File | Blob | Uint8Array | { path: string };
+
+function lastSegment(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+async function toPart(item: UploadItem): Promise<{ blob: Blob; name: string }> {
+  if (typeof item === 'string') return { blob: await files.readFile(item), name: lastSegment(item) };
+  if (item instanceof Uint8Array) return { blob: new Blob([item as BlobPart]), name: timeName() };
+  if (typeof File !== 'undefined' && item instanceof File) return { blob: item, name: lastSegment(item.name) };
+  if (item instanceof Blob) return { blob: item, name: timeName() };
+  if (item && typeof (item as { path?: unknown }).path === 'string') {
+    const p = (item as { path: string }).path;
+    return { blob: await files.readFile(p), name: lastSegment(p) };
+  }
+  throw new UploadReadError('unsupported upload item');
+}
+
+async function _upload(path: string, form: FormData): Promise<AnswerMap | null> {
+  const client = axios.create();
+  CustomInterceptor.install(client);
+  // The connect time-out: cancelled as soon as the upload starts moving or the answer comes.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  try {
+    const adapter = nativeAdapterFor(mainBase());
+    const res = await client.request<AnswerMap>({
+      method: 'post',
+      baseURL: mainBase(),
+      url: path,
+      data: form,
+      responseType: 'text',
+      transformResponse: [(x: unknown) => x],
+      signal: controller.signal,
+      // The native transport reports no progress: there the limit covers the whole upload.
+      timeout: adapter ? CONNECT_TIMEOUT_MS : 0,
+      adapter,
+      onUploadProgress: clear,
+    });
+    return res.data;
+  } finally {
+    clear();
+  }
+}
+
+/**
+ * A sealed multipart post with one file. With no files it is exactly a `post`.
+ * A file that cannot be read sends nothing: the toast "文件读取失败" and a failed promise.
+ */
+export async function uploadFile(path: string, fieldName: string, items: UploadItem[] | null | undefined, params?: Params | null): Promise<AnswerMap | null> {
+  if (!items || items.length === 0) return post(path, params);
+  const user = captureUser();
+  const parts: { blob: Blob; name: string }[] = [];
+  try {
+    for (const item of items) parts.push(await toPart(item));
+  } catch (e) {
+    AppToast.showMessage('文件读取失败');
+    log('upload file not readable', path, e);
+    throw e instanceof UploadReadError ? e : new UploadReadError('upload file not readable');
+  }
+  const { APIDATA } = await _makeParams(params, user);
+  const form = new FormData();
+  form.append('APIDATA', APIDATA);
+  for (const p of parts) form.append(fieldName, p.blob, p.name);
+  return _upload(path, form);
+}
+
+export interface NormalRequestOptions {
+  needBase?: boolean;
+  type?: string;
+}
+
+async function _normalPost(host: string, path: string, params: Params, opts: NormalRequestOptions): Promise<string> {
+  const type = opts.type ?? 'post';
+  if (type !== 'post' && type !== 'get') throw new Error(`unknown request type ${type}`);
+  if (opts.needBase) {
+    const base = await _baseParams(captureUser(), !host.startsWith('https://'));
+    Object.assign(params, base);
+  }
+  const client = axios.create({
+    baseURL: host,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(x: unknown) => x],
+    adapter: nativeAdapterFor(host),
+  });
+  const flat = formValues(params);
+  const res =
+    type === 'post' ? await client.post<string>(path, new URLSearchParams(flat)) : await client.get<string>(path, { params: flat });
+  return typeof res.data === 'string' ? res.data : String(res.data ?? '');
+}
+
+function formValues(params: Params): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    out[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }
+  return out;
+}
+
+/** A plain request to another host; answers the body as text. */
+export function normalRequest(host: string, path: string, params: Params = {}, opts: NormalRequestOptions = {}): Promise<string> {
+  return _normalPost(host, path, params, opts);
+}
+
+/** received ÷ total to two decimals, read back as a number (0.996 → 1). */
+export function progressValue(received: number, total: number): number {
+  return Number((received / total).toFixed(2));
+}
+
+/**
+ * Downloads `url` to `path`, written first to `<path>.part` and renamed when complete, so a failed or
+ * interrupted download never leaves a file at `path`. Progress is for display only.
+ */
+export async function downloadImage(url: string, path: string, progress?: (v: number) => void): Promise<void> {
+  if (!/^https?:\/\//i.test(url)) throw new Error('download address must be http(s)');
+  const part = `${path}.part`;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  try {
+    const res = await axios.request<Blob>({
+      url,
+      method: 'get',
+      responseType: 'blob',
+      timeout: 0,
+      signal: controller.signal,
+      adapter: nativeAdapterFor(url),
+      onDownloadProgress: (e) => {
+        clear();
+        const total = e.total ?? -1;
+        progress?.(progressValue(e.loaded, total > 0 ? total : -1));
+      },
+    });
+    clear();
+    await files.writeFile(part, res.data);
+    await files.deleteFile(path);
+    await files.rename(part, path);
+  } catch (e) {
+    clear();
+    await files.deleteFile(part).catch(() => {});
+    throw e;
+  }
+}
