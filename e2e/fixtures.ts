@@ -93,6 +93,7 @@ export const test = base.extend<Fixtures, { workerStandins: Standins }>({
 });
 
 export { expect };
+export type { Page };
 
 /** The texts of the toasts shown so far. */
 export function toasts(page: Page): Promise<string[]> {

@@ -1,6 +1,7 @@
 // The main API's envelope: AES-256-CBC + HMAC-SHA256 under one key, carried as Base64 of a JSON
 // object {"iv","value","mac"}; plus the AES-128-ECB text encryptor behind the service-host "sig".
 // Nothing here ever logs a key, a plaintext or an envelope.
+import { parseJson, stringifyJson } from '../json';
 import { cbc, ecb } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -140,7 +141,7 @@ export class Crypto {
 
   /** Seals a map into the Base64 envelope text. */
   static aesEncrypt(map: Record<string, unknown>): string {
-    const plain = utf8ToBytes(JSON.stringify(map));
+    const plain = utf8ToBytes(stringifyJson(map));
     const digits = Crypto._randomNum();
     const ivBytes = utf8ToBytes(digits);
     const iv = base64.encode(ivBytes);
@@ -165,7 +166,7 @@ export class Crypto {
     const ivBytes = base64.decode(envelope.iv);
     const cipherBytes = base64.decode(envelope.value);
     const plain = Crypto._encrypter(ivBytes).decrypt(cipherBytes);
-    const inner: unknown = JSON.parse(utf8Decoder.decode(plain));
+    const inner: unknown = parseJson(utf8Decoder.decode(plain));
     if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
     return inner;
   }
