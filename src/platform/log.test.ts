@@ -28,3 +28,11 @@ describe('log', () => {
     expect(window.__standin?.logs.at(-1)).toBe('count 3 null [object Object]');
   });
 });
+
+describe('secrets in logged objects', () => {
+  it('masks token-like members at any depth', () => {
+    const line = logLine('user', { user_id: 5, token: 'abc123', nested: { access_token: 'x', APIDATA: 'y' } });
+    expect(line).not.toMatch(/abc123|"x"|"y"/);
+    expect(line).toContain('"user_id":5');
+  });
+});

@@ -3,6 +3,9 @@
 
 import { recordLog } from './standin_hooks';
 
+/** Members never printed, whatever object carries them. */
+const SECRET_KEYS = new Set(['token', 'APIDATA', 'access_token', 'refresh_token', 'secret']);
+
 function errorText(e: Error): string {
   return e.message ? `${e.name}: ${e.message}` : e.name;
 }
@@ -16,6 +19,7 @@ function partText(part: unknown): string {
   try {
     // The replacer sees a value after its toJSON(); the holder still has the raw one.
     const text = JSON.stringify(part, function (this: Record<string, unknown>, key: string, value: unknown) {
+      if (SECRET_KEYS.has(key)) return '***';
       const raw = this[key];
       return raw instanceof Error ? errorText(raw) : value;
     });
