@@ -3,12 +3,12 @@ import { allPictures } from '../src/r';
 
 test('the app leaves the white screen for its first root', async ({ openApp }) => {
   const page = await openApp();
-  await expect(page.locator('[data-appbar]')).toContainText('Velloran');
+  await expect(page.locator('[data-navigator]')).toBeVisible();
 });
 
 test('a toast shows its text centred, white on black', async ({ openApp }) => {
   const page = await openApp();
-  await expect(page.locator('[data-appbar]')).toBeVisible();
+  await expect(page.locator('[data-navigator]')).toBeVisible();
   await page.evaluate(() => (window as unknown as { __standin: { toast(m: string): void } }).__standin.toast('连接超时，请稍后再试'));
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('连接超时，请稍后再试');
@@ -25,15 +25,14 @@ test('a toast shows its text centred, white on black', async ({ openApp }) => {
 });
 
 test('the title bar shows its back arrow only when the navigator can pop; back pops', async ({ openApp }) => {
-  const page = await openApp();
+  const page = await openApp({ prefs: { allowPermissons: true, TranslateDidLoad: true } });
   const back = page.getByRole('button', { name: '返回' });
-  await expect(page.locator('[data-appbar]')).toBeVisible();
+  await expect(page.getByText('案例', { exact: true })).toBeVisible();
   await expect(back).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string, a: string): void } }).__standin.pushNamed('/page', '第二页'));
-  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(page.locator('[data-route="/page"] [data-appbar]')).toContainText('第二页');
+  await page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string): void } }).__standin.pushNamed('/me/history'));
+  await expect(page.locator('[data-route="/me/history"] [data-appbar] [data-back]')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-route="/page"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/me/history"]')).toHaveCount(0);
   await expect(back).toHaveCount(0);
 });
 

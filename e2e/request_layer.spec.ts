@@ -11,7 +11,7 @@ async function post(page: import('@playwright/test').Page, path: string, params?
 
 test('a post goes through the envelope to the stand-in and back, with the result-code rules', async ({ openApp, standins }) => {
   const page = await openApp();
-  await expect(page.locator('[data-appbar]')).toBeVisible();
+  await expect(page.locator('[data-navigator]')).toBeVisible();
 
   await standins.next('/api/echo', [{ kind: 'code', code: 10000, msg: '成功', data: { text: '你好' } }]);
   const ok = await post(page, '/api/echo', { q: '中文' });
@@ -28,7 +28,7 @@ test('a post goes through the envelope to the stand-in and back, with the result
   await expect.poll(async () => (await standins.journal('/api/skip')).length).toBe(1);
   const [skip] = await standins.journal('/api/skip');
   expect(skip.params).toMatchObject({ device_type: '1' });
-  expect(String(skip.params?.device_id)).toMatch(/^\d+$/);
+  expect(String(skip.params?.device_id)).toMatch(/^0\.\d+$/);
 
   const before = (await toasts(page)).length;
   await standins.next('/api/echo', [{ kind: 'badmac' }]);

@@ -31,7 +31,19 @@ export const settings = {
   appId: read('VITE_APP_ID', 'com.velloran.translate'),
   appVersion: read('VITE_APP_VERSION', '1.0.0'),
   appBuild: read('VITE_APP_BUILD', '1'),
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1d1e0000000000'),
+  qqAppId: read('VITE_QQ_APP_ID', '1100000000'),
+  umengAppKey: read('VITE_UMENG_APP_KEY', '5a1d1e000000000000000000'),
+  /** Injected at build time, never committed: no default. */
+  wechatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
+  defaultShareUrl: read('VITE_DEFAULT_SHARE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
+  qqContact: read('VITE_QQ_CONTACT', '800000000'),
+  adChannelPrefix: read('VITE_AD_CHANNEL_PREFIX', 'com.velloran.translate/ad'),
 } as const;
 
 /** True in development and test builds, where the stand-in test hooks are compiled in. */
 export const standinHooks: boolean = __STANDIN_HOOKS__;
+
+
+/** Prefix of the native advertisement views and their channels, shared with the native side. */
+export const adChannelPrefix: string = settings.adChannelPrefix;

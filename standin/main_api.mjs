@@ -1,8 +1,23 @@
 // Endpoints of the main API stand-in: path → handler. A handler gets
-// { params, file, state, path } (params: the opened request map; file: { field, name, size, type,
-// data } or null; state: this run's mutable store, emptied by a reset) and returns the inner answer
-// { code, msg, data } that the server seals.
+// { params, file, state, path, origin } (params: the opened request map; file: { field, name, size,
+// type, data } or null; state: this run's mutable store, emptied by a reset; origin: the stand-in's
+// own address) and returns the inner answer { code, msg, data } that the server seals.
+// `mainFiles` are the pictures it serves by GET.
 import crypto from 'node:crypto';
+import {
+  BASE_INFO,
+  CHARGE_RECORDS,
+  CONFIG_TEXTS,
+  GIFTS,
+  HOME_LANGUAGES,
+  PICTURE_LANGUAGES,
+  PICTURE_PRICE,
+  PRICE_CONFIG,
+  shareConfig,
+  transSample,
+} from './fixtures/main_fixtures.mjs';
+
+export { mainFiles } from './pictures.mjs';
 
 export const OK = 10000;
 
@@ -10,22 +25,119 @@ export const ok = (data) => ({ code: OK, msg: '成功', data });
 export const fail = (code, msg) => ({ code, msg });
 
 const FIRST_USER_ID = 100001;
+const PAY_TYPES = ['ali', 'wx'];
+const LOGIN_KINDS = { wx: '微信用户', qq: 'QQ用户' };
+
+const given = (v) => v !== undefined && v !== null && v !== '';
+const token = () => crypto.randomBytes(16).toString('hex');
+
+function newUserId(state) {
+  state.nextUserId ??= FIRST_USER_ID;
+  return state.nextUserId++;
+}
 
 function skip({ params, state }) {
-  if (params.device_id === undefined || params.device_id === null || params.device_id === '') {
-    return fail(10001, '缺少设备信息');
-  }
-  state.nextUserId ??= FIRST_USER_ID;
-  const userId = state.nextUserId++;
+  if (!given(params.device_id)) return fail(10001, '缺少设备信息');
+  const userId = newUserId(state);
+  return ok({ user_id: userId, token: token(), avatar: '', nickname: `游客${userId}`, login_type: 'skip' });
+}
+
+/** Binds the calling guest (or a new user) to a WeChat or QQ account. */
+function bindUser({ params, state }) {
+  if (!Object.hasOwn(LOGIN_KINDS, params.code)) return fail(10001, '不支持的登录方式');
+  if (!given(params.device_id)) return fail(10001, '缺少设备信息');
+  if (!given(params.account)) return fail(10001, '缺少账号信息');
+  const userId = Number.isInteger(params.user_id) ? params.user_id : newUserId(state);
   return ok({
     user_id: userId,
-    token: crypto.randomBytes(16).toString('hex'),
-    avatar: '',
-    nickname: `游客${userId}`,
-    login_type: 'skip',
+    token: token(),
+    avatar: typeof params.avatar === 'string' ? params.avatar : '',
+    nickname: typeof params.nickname === 'string' && params.nickname !== '' ? params.nickname : LOGIN_KINDS[params.code],
+    login_type: params.code,
   });
+}
+
+/** A payment order of the kind the pay type needs; "code" is the number 10000. */
+function order(payType, amount, subject) {
+  const tradeNo = `VL${Date.now()}${crypto.randomInt(1000, 9999)}`;
+  if (payType === 'ali') {
+    const bizContent = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject });
+    return ok({ link: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(bizContent)}&sign=standin-signature` });
+  }
+  return ok({
+    appid: 'wx5a1d1e0000000000',
+    partnerid: '1600000000',
+    prepayid: `wx${tradeNo}`,
+    packagestr: 'Sign=WXPay',
+    noncestr: crypto.randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: 'STANDINSIGNATURE',
+  });
+}
+
+function buyWords({ params }) {
+  if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
+  if (!Number.isInteger(params.words) || params.words <= 0) return fail(10001, '购买字数有误');
+  return order(params.pay_type, (params.words * 0.0015).toFixed(2), `${params.words}字文档翻译`);
+}
+
+function recharge({ params }) {
+  if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
+  if (params.version !== '2') return fail(10001, '请升级到最新版本');
+  const item = Object.values(PRICE_CONFIG)
+    .flat()
+    .find((p) => String(p.config_id) === params.config_id);
+  if (!item) return fail(10001, '套餐不存在');
+  return order(params.pay_type, String(item.price), item.title);
+}
+
+function today() {
+  const d = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function signIn({ state }) {
+  state.signIns ??= [];
+  const day = today();
+  if (state.signIns.includes(day)) return fail(10002, '今天已经签到过了');
+  state.signIns.push(day);
+  return ok({ sign_in_days: state.signIns.length, today: day });
+}
+
+function signInRecord({ params, state }) {
+  if (typeof params.time !== 'string' || !/^\d{4}-\d{2}$/.test(params.time)) return fail(10001, '日期格式有误');
+  const days = (state.signIns ?? []).filter((d) => d.startsWith(`${params.time}-`));
+  return ok({ days, sign_in_days: (state.signIns ?? []).length });
+}
+
+function getConfig({ params }) {
+  return Object.hasOwn(CONFIG_TEXTS, params.type) ? ok({ ...CONFIG_TEXTS[params.type] }) : fail(10001, '配置不存在');
+}
+
+function suggestion({ params }) {
+  if (typeof params.message !== 'string' || params.message.trim() === '') return fail(10001, '请填写反馈内容');
+  return { code: OK, msg: '感谢您的反馈' };
 }
 
 export const mainRoutes = {
   '/api/skip': skip,
+  '/api/bindUser': bindUser,
+  '/api/logout': () => ({ code: OK, msg: '已退出登录' }),
+  '/api/cancel': () => ({ code: OK, msg: '账号已注销' }),
+  '/api/picScore': () => ok({ ...PICTURE_PRICE }),
+  '/api/langList': () => ok(structuredClone(HOME_LANGUAGES)),
+  '/api/youdaoLangList': () => ok({ ...PICTURE_LANGUAGES }),
+  '/api/giftConfig': () => ok(structuredClone(GIFTS)),
+  '/api/shareConfig': ({ origin }) => ok(shareConfig(origin)),
+  '/api/transDemo': ({ origin }) => ok(transSample(origin)),
+  '/api/priceConfig': () => ok(structuredClone(PRICE_CONFIG)),
+  '/api/baseInfo': () => ok({ ...BASE_INFO }),
+  '/api/chargeRecord': () => ok(structuredClone(CHARGE_RECORDS)),
+  '/api/buyWords': buyWords,
+  '/api/recharge': recharge,
+  '/api/signIn': signIn,
+  '/api/signInRecord': signInRecord,
+  '/api/getConfig': getConfig,
+  '/api/suggestion': suggestion,
 };

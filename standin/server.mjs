@@ -4,7 +4,7 @@ import http from 'node:http';
 import { URL } from 'node:url';
 import { EnvelopeError, open, seal, spoilMac } from './envelope.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
-import { mainRoutes } from './main_api.mjs';
+import { mainFiles, mainRoutes } from './main_api.mjs';
 import { agreementRoutes } from './agreement_host.mjs';
 import { serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
@@ -246,6 +246,7 @@ export async function startStandins({ ports, quiet = false } = {}) {
     const contentType = req.headers['content-type'];
     let ctx;
     if (host === 'main') {
+      if (req.method === 'GET' && Object.hasOwn(mainFiles, path)) return sendPlainAnswer(res, mainFiles[path]());
       if (req.method !== 'POST') return sendJson(res, 405, { code: 405, msg: 'POST only' });
       let parsed;
       try {
@@ -257,7 +258,7 @@ export async function startStandins({ ports, quiet = false } = {}) {
       }
       const file = parsed.file && { field: parsed.file.field, name: parsed.file.name, size: parsed.file.size };
       record({ host, method: req.method, path, params: parsed.params, file });
-      ctx = { host, path, params: parsed.params, file: parsed.file, state };
+      ctx = { host, path, params: parsed.params, file: parsed.file, state, origin: `http://${req.headers.host}` };
     } else {
       const query = Object.fromEntries(url.searchParams);
       let form;
@@ -269,7 +270,7 @@ export async function startStandins({ ports, quiet = false } = {}) {
       }
       const params = { ...query, ...form };
       record({ host, method: req.method, path, params, file: null });
-      ctx = { host, method: req.method, path, query, form, params, state };
+      ctx = { host, method: req.method, path, query, form, params, state, origin: `http://${req.headers.host}` };
     }
     const queue = queues.get(queueKey(host, path));
     const queued = queue?.shift();

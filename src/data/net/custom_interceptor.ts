@@ -4,10 +4,9 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { base64 } from '@scure/base';
 import { Crypto } from '../safe/crypto';
 import { AppToast } from '../../const';
-import { isIphone } from '../../platform/platform';
 import { log } from '../../platform/log';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { currentRequests, post, type AnswerMap } from './net_utils';
+import { currentRequests, type AnswerMap } from './net_utils';
 
 /** An upload item that could not be read: nothing was sent. */
 export class UploadReadError extends Error {
@@ -66,8 +65,6 @@ export function isToasted(path: string, code: string): boolean {
   return code !== '9100';
 }
 
-let reLogin: Promise<void> | null = null;
-
 export class CustomInterceptor {
   static install(client: AxiosInstance): void {
     client.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
@@ -111,19 +108,8 @@ export class CustomInterceptor {
     if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
   }
 
-  /** A guest login with this device's identity; its answer replaces the stored user. One at a time. */
+  /** The guest re-login: joins the one guest login in flight, whose answer replaces the stored user. */
   static autoLogin(): Promise<void> {
-    if (reLogin) return reLogin;
-    reLogin = (async () => {
-      try {
-        const answer = await post('/api/skip', { device_type: isIphone() ? '2' : '1', device_id: UserInfoManager.deviceId });
-        if (answer && codeText(answer) === '10000') await UserInfoManager.loginSuccess(answer);
-      } catch (e) {
-        log('guest re-login failed', e);
-      } finally {
-        reLogin = null;
-      }
-    })();
-    return reLogin;
+    return UserInfoManager.guestLogin().then(() => undefined);
   }
 }

@@ -1,0 +1,154 @@
+// The two language catalogues, each with a copy in the preference store so that a screen can show
+// a list at once. One request per catalogue is in flight at a time; every caller waiting for it is
+// served from its answer.
+
+import { getPackageInfo } from '../../platform/app_info';
+import { log } from '../../platform/log';
+import { prefs } from '../../platform/prefs';
+import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { isJsonObject, parseJson, stringifyJson, textOf } from '../json';
+import { HomeLanguageEntity, YouDaoLanguageEntity } from '../model/language_entity';
+import { codeText } from '../net/custom_interceptor';
+import { LangService } from '../net/lang_net';
+import { EntityFactory } from './entity_factory';
+
+/** Between a picture language's code and its name in a stored entry. */
+export const LANGUAGE_SEPARATOR = '@@@__%%%';
+
+const HOME_SUFFIX = 'HomeLanguagesList';
+const YOUDAO_SUFFIX = 'youdaoLanguagesList';
+
+export type LanguagesHandle = (list: HomeLanguageEntity[]) => void;
+
+/** Each element made a record; one element that breaks the reading rules fails the whole list. */
+function toLanguages(list: readonly unknown[]): HomeLanguageEntity[] {
+  return list.map((item) => EntityFactory.generateOBJ('HomeLanguageEntity', item, { fromData: true }));
+}
+
+/** A stored picture entry: the code before the first separator, the name after the last. */
+export function youDaoEntryOf(text: string): YouDaoLanguageEntity {
+  const first = text.indexOf(LANGUAGE_SEPARATOR);
+  if (first < 0) return new YouDaoLanguageEntity(text, text);
+  const last = text.lastIndexOf(LANGUAGE_SEPARATOR);
+  return new YouDaoLanguageEntity(text.slice(0, first), text.slice(last + LANGUAGE_SEPARATOR.length));
+}
+
+function run(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    log(`${what} failed`, e);
+  }
+}
+
+// Shared by every repository: the "data" array of the answer in flight, or null when it brought none.
+let homeInFlight: Promise<unknown[] | null> | null = null;
+// Whether the picture list in flight was renewed.
+let youDaoInFlight: Promise<boolean> | null = null;
+
+export class LangRepository {
+  constructor(private readonly service: LangService = new LangService()) {}
+
+  /**
+   * Hands `handle` the document and text languages once: the stored copy when it holds any, else
+   * the answer. With `autoRefresh` and a stored copy, the list is requested again to renew the copy.
+   * Completes once the requests are started.
+   */
+  async getLangList(handle: LanguagesHandle, { autoRefresh = false }: { autoRefresh?: boolean } = {}): Promise<void> {
+    const key = await this.keyOf(HOME_SUFFIX);
+    const stored = key === null ? null : this.storedLanguages(key);
+    if (stored === null) {
+      this.requestLanguages(key, handle);
+      return;
+    }
+    if (stored.length > 0) run('language handler', () => handle(stored));
+    else this.requestLanguages(key, handle);
+    if (autoRefresh) this.requestLanguages(key, () => {});
+  }
+
+  /**
+   * Fills `UserInfoManager.youDaoLanguageList` from the stored copy at once, then from a "10000"
+   * answer, after which `successHandle` runs. Completes once the request is started.
+   */
+  async getYouDaoLangList({ successHandle }: { successHandle?: (() => void) | null } = {}): Promise<void> {
+    const key = await this.keyOf(YOUDAO_SUFFIX);
+    const stored = key === null ? null : prefs.getStringList(key);
+    if (stored && stored.length > 0) UserInfoManager.youDaoLanguageList = stored.map(youDaoEntryOf);
+    youDaoInFlight ??= this.renewYouDao(key).finally(() => {
+      youDaoInFlight = null;
+    });
+    void youDaoInFlight.then((renewed) => {
+      if (renewed && successHandle) run('picture language handler', successHandle);
+    });
+  }
+
+  private async keyOf(suffix: string): Promise<string | null> {
+    await prefs.open().catch((e: unknown) => log('preference store not open', e));
+    try {
+      return (await getPackageInfo()).packageName + suffix;
+    } catch (e) {
+      log('language cache unavailable', e);
+      return null;
+    }
+  }
+
+  /** The stored languages; null when there is no copy, or one that cannot be read. */
+  private storedLanguages(key: string): HomeLanguageEntity[] | null {
+    const text = prefs.getString(key);
+    if (text === null) return null;
+    try {
+      const stored = parseJson(text);
+      if (!isJsonObject(stored)) throw new TypeError('stored language list is not a JSON object');
+      const data = stored.data;
+      return Array.isArray(data) ? toLanguages(data) : [];
+    } catch (e) {
+      log('stored language list unreadable', e);
+      return null;
+    }
+  }
+
+  private requestLanguages(key: string | null, handle: LanguagesHandle): void {
+    homeInFlight ??= this.fetchLanguages(key).finally(() => {
+      homeInFlight = null;
+    });
+    void homeInFlight.then((data) => {
+      if (data) run('language handler', () => handle(toLanguages(data)));
+    });
+  }
+
+  /** Any answer with a "data" array is taken, whatever its code, and stored. */
+  private async fetchLanguages(key: string | null): Promise<unknown[] | null> {
+    try {
+      const answer = await this.service.getLangList();
+      const data = answer?.data;
+      if (!Array.isArray(data)) return null;
+      toLanguages(data);
+      if (key !== null) void prefs.setString(key, stringifyJson({ data })).catch(() => undefined);
+      return data;
+    } catch (e) {
+      log('language list not loaded', e);
+      return null;
+    }
+  }
+
+  private async renewYouDao(key: string | null): Promise<boolean> {
+    try {
+      const answer = await this.service.getYouDaoLangList();
+      if (!answer || codeText(answer) !== '10000') return false;
+      const data = answer.data;
+      if (!isJsonObject(data)) {
+        log('picture language list is not a JSON object');
+        return false;
+      }
+      const entries = Object.entries(data).map(([code, name]) => [code, textOf(name)] as const);
+      UserInfoManager.youDaoLanguageList = entries.map(([code, name]) => new YouDaoLanguageEntity(code, name));
+      if (key !== null) {
+        void prefs.setStringList(key, entries.map(([code, name]) => code + LANGUAGE_SEPARATOR + name)).catch(() => undefined);
+      }
+      return true;
+    } catch (e) {
+      log('picture language list not loaded', e);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { TranslateApp } from '../../translate_app';
+import { AdManager } from '../ads/ad_manager';
+import { lifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
+import { hostStandin } from '../../platform/host_standin';
+import { R } from '../../r';
+
+const scenario = hostStandin.scenario();
+
+function later(ms = 20) {
+  return act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+/** Upload pages pushed on the root navigator itself. */
+function uploadPages() {
+  return document.querySelectorAll('[data-navigator="root"] > [data-route] [data-page="UploadFilePage"]');
+}
+
+function callsFor(journalFrom: number, method: string) {
+  return hostStandin.journal.slice(journalFrom).filter((j) => j.method === method);
+}
+
+beforeEach(() => {
+  scenario.startFile = null;
+  scenario.permissions.status = {};
+  scenario.permissions.request = {};
+});
+
+afterEach(() => {
+  act(() => lifecycle.simulate('resumed'));
+});
+
+describe('MainPage', () => {
+  it('forwards each life-cycle change once, however often it is drawn, and stops when it is gone', async () => {
+    const seen: AppLifecycleState[] = [];
+    vi.spyOn(AdManager, 'showAd').mockImplementation((state) => void seen.push(state));
+    const { rerender, unmount } = render(<TranslateApp />);
+    for (let i = 0; i < 3; i++) rerender(<TranslateApp />);
+    fireEvent.click(screen.getByRole('button', { name: '文档翻译' }));
+    fireEvent.click(screen.getByRole('button', { name: '主页' }));
+    act(() => lifecycle.simulate('paused'));
+    act(() => lifecycle.simulate('resumed'));
+    expect(seen).toEqual(['inactive', 'paused', 'inactive', 'resumed']);
+    unmount();
+    act(() => lifecycle.simulate('paused'));
+    expect(seen).toHaveLength(4);
+    // Let the start-file requests of those changes finish before the next test scripts one.
+    await later();
+  });
+
+  it('opens one upload page on the outer navigator for a start file, and none on later changes', async () => {
+    scenario.startFile = '/picked/0a1b/合同.pdf';
+    render(<TranslateApp />);
+    await waitFor(() => expect(uploadPages()).toHaveLength(1));
+    expect(uploadPages()[0].textContent).toContain('合同.pdf');
+    act(() => lifecycle.simulate('paused'));
+    act(() => lifecycle.simulate('resumed'));
+    await later();
+    expect(uploadPages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a private file of the app', '/data/data/com.velloran.translate/shared_prefs/CapacitorStorage.xml'],
+    ['a path climbing out of the cache', '/picked/../documents/UserInfo.json'],
+    ['a relative path', 'picked/a.pdf'],
+  ])('refuses %s as a start file', async (_what, path) => {
+    scenario.startFile = path;
+    const from = hostStandin.journal.length;
+    render(<TranslateApp />);
+    await waitFor(() => expect(callsFor(from, 'startWithFile')).toHaveLength(1));
+    await later();
+    expect(uploadPages()).toHaveLength(0);
+  });
+
+  it('switches tabs, and the centre cell opens the camera route on the inner navigator', async () => {
+    render(<TranslateApp />);
+    const home = screen.getByRole('button', { name: '主页' });
+    expect(home.querySelector('img')?.getAttribute('src')).toBe(R.assetsImgTabHome);
+    expect(screen.getByText('主页', { selector: '[data-tab] span' }).style.color).toBe('rgb(69, 108, 255)');
+    fireEvent.click(screen.getByRole('button', { name: '文档翻译' }));
+    expect(document.querySelector('[data-tab-body] [data-page]')?.getAttribute('data-page')).toBe('DocumentPage');
+    expect(home.querySelector('img')?.getAttribute('src')).toBe(R.assetsImgTabHomePre);
+    expect(screen.getByText('主页', { selector: '[data-tab] span' }).style.color).toBe('rgb(181, 181, 181)');
+    fireEvent.click(document.querySelector('[data-tab="2"]')!);
+    expect(document.querySelector('[data-navigator="main"] > [data-route="/camera/camera"]')).not.toBeNull();
+  });
+
+  it('camera button: with both permissions the camera opens; otherwise the dialog, whose "前往设置" asks again', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
+    render(<TranslateApp />);
+    const button = screen.getByRole('button', { name: '拍照翻译' });
+    fireEvent.click(button);
+    await waitFor(() => expect(document.querySelectorAll('[data-route="/camera/camera"]')).toHaveLength(1));
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+
+    scenario.permissions.status = { camera: 'granted', storage: 'denied' };
+    const from = hostStandin.journal.length;
+    fireEvent.click(button);
+    const alert = await screen.findByRole('alertdialog', { name: '提示信息' });
+    expect(alert.textContent).toContain('拍照翻译功能需要使用您手机的相机拍照并保存照片');
+    fireEvent.click(screen.getByRole('button', { name: '前往设置' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(callsFor(from, 'request').map((j) => j.args)).toEqual([{ group: 'camera' }, { group: 'storage' }]));
+    expect(callsFor(from, 'openAppSettings')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-route="/camera/camera"]')).toHaveLength(0);
+  });
+});

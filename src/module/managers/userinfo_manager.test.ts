@@ -1,0 +1,282 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
+
+// The user state against the stand-in servers on loopback.
+
+let s: RunningStandins;
+let m: typeof import('./userinfo_manager');
+let store: typeof import('../../platform/prefs').prefs;
+let secure: typeof import('../../platform/secure_store').secureStore;
+let net: typeof import('../../data/net/net_utils');
+let interceptor: typeof import('../../data/net/custom_interceptor');
+let loginEvents: boolean[] = [];
+
+type Sent = { path: string; params: Record<string, unknown> };
+
+async function control(path: string, body: unknown) {
+  const r = await fetch(s.urls.control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+const queue = (path: string, answers: unknown[], host = 'main') => control('/control/next', { host, path, answers });
+async function journal(path: string, host = 'main'): Promise<Sent[]> {
+  const r = await fetch(`${s.urls.control}/control/journal?host=${host}&path=${encodeURIComponent(path)}`);
+  return r.json();
+}
+const launchLogs = () => journal('/Browser/AppApi/RunLog_Code', 'service');
+const tick = (ms = 50) => new Promise((r) => setTimeout(r, ms));
+
+/** The stored user as the five entries (the token from the secure store). */
+async function storedUser(): Promise<Record<string, string | null>> {
+  return {
+    user_id: store.getString('UserInfouser_id'),
+    avatar: store.getString('UserInfoavatar'),
+    nickname: store.getString('UserInfonickname'),
+    token: await secure.get('UserInfotoken'),
+    login_type: store.getString('UserInfologin_type'),
+  };
+}
+
+/** Runs the configuration load; resolves once its handler ran, with the user id seen at each run of it. */
+async function startUp(): Promise<() => Array<number | null>> {
+  const seen: Array<number | null> = [];
+  await m.UserInfoManager.initConfig(store, () => seen.push(m.UserInfoManager.userInfo?.user_id ?? null));
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 3000 });
+  await tick();
+  return () => seen;
+}
+
+async function loadModules(host: Record<string, unknown>) {
+  (window as unknown as { __VELLORAN_HOST__: unknown }).__VELLORAN_HOST__ = {
+    ...host,
+    settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service, VITE_CONFIG_HOST: s.urls.config },
+  };
+  vi.resetModules();
+  m = await import('./userinfo_manager');
+  store = (await import('../../platform/prefs')).prefs;
+  secure = (await import('../../platform/secure_store')).secureStore;
+  net = await import('../../data/net/net_utils');
+  interceptor = await import('../../data/net/custom_interceptor');
+  const { events, LoginEvent } = await import('../../events');
+  events.eventBus.on(LoginEvent, (e) => loginEvents.push(e.isLogin));
+}
+
+beforeAll(async () => {
+  s = await startStandins({ ports: 0, quiet: true });
+  await loadModules({});
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+beforeEach(async () => {
+  await control('/control/reset', {});
+  await store.open();
+  await store.clear();
+  const u = m.UserInfoManager;
+  u.userInfo = null;
+  u.isLogin = false;
+  u.runTimes = null;
+  u.picScore = null;
+  u.giftConfigEntity = [];
+  u.shareConfig = null;
+  u.simpleEntity = null;
+  u.youDaoLanguageList = [];
+  net.currentRequests.clear();
+  loginEvents = [];
+});
+
+describe('start-up: the stored user', () => {
+  const stored = { UserInfoavatar: '', UserInfonickname: 'null', UserInfologin_type: 'wx' };
+
+  it.each([
+    // what is stored, the token in the secure store, the user id restored (null: a guest login)
+    ['nothing', {}, null, null],
+    ['a decimal id', { UserInfouser_id: '123', ...stored }, 'tok-123', 123],
+    ['the text "null"', { UserInfouser_id: 'null', ...stored }, 'tok-x', null],
+    ['a fraction', { UserInfouser_id: '12.5', ...stored }, 'tok-x', null],
+    ['an empty id', { UserInfouser_id: '', ...stored }, 'tok-x', null],
+    ['letters', { UserInfouser_id: 'abc', ...stored }, null, null],
+  ])('with %s stored', async (_, entries, token, restoredId) => {
+    for (const [k, v] of Object.entries(entries)) await store.setString(k, v);
+    if (token) await secure.set('UserInfotoken', token);
+    const calls = await startUp();
+    expect(calls()).toHaveLength(1);
+    expect(loginEvents).toEqual([true]);
+    expect(store.getInt('RunTimes')).toBe(1);
+    const skips = await journal('/api/skip');
+    if (restoredId !== null) {
+      expect(skips).toHaveLength(0);
+      expect(m.UserInfoManager.userInfo).toMatchObject({ user_id: restoredId, token, nickname: 'null', avatar: '', login_type: 'wx' });
+      await tick(100);
+      expect(await launchLogs()).toHaveLength(0);
+    } else {
+      expect(skips).toHaveLength(1);
+      expect(skips[0].params).toMatchObject({ device_type: '1', device_id: m.UserInfoManager.deviceId, user_id: '0' });
+      const user = m.UserInfoManager.userInfo;
+      expect(calls()).toEqual([user?.user_id]);
+      expect(await storedUser()).toEqual({
+        user_id: String(user?.user_id),
+        avatar: '',
+        nickname: user?.nickname,
+        token: user?.token,
+        login_type: 'skip',
+      });
+      await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+      const entity = JSON.parse(String((await launchLogs())[0].params.stringEntity));
+      expect(entity).toMatchObject({ F_Mac: m.UserInfoManager.deviceId, F_Times: 1, F_UserId: user?.user_id });
+    }
+  });
+
+  it('moves a token left in the clear by an older version into the secure store', async () => {
+    await store.setString('UserInfouser_id', '77');
+    await store.setString('UserInfotoken', 'plain-token');
+    await startUp();
+    expect(m.UserInfoManager.userInfo).toMatchObject({ user_id: 77, token: 'plain-token' });
+    expect(store.getString('UserInfotoken')).toBeNull();
+    expect(await secure.get('UserInfotoken')).toBe('plain-token');
+  });
+
+  it('counts the starts', async () => {
+    await store.setString('UserInfouser_id', '5');
+    await startUp();
+    await startUp();
+    expect([store.getInt('RunTimes'), m.UserInfoManager.runTimes]).toEqual([2, 2]);
+  });
+});
+
+describe('start-up: the handler runs once whatever the guest login gives', () => {
+  it.each([
+    ['a transport failure', { kind: 'drop' }],
+    ['an answer that cannot be opened', { kind: 'malformed' }],
+    ['an error code', { kind: 'code', code: 10001, msg: '设备异常' }],
+    ['a user record that breaks the reading rules', { kind: 'code', code: 10000, data: { user_id: '7', token: 't' } }],
+    ['a success without a user record', { kind: 'code', code: 10000 }],
+  ])('%s', async (_, answer) => {
+    await queue('/api/skip', [answer]);
+    const calls = await startUp();
+    expect(calls()).toEqual([null]);
+    expect([m.UserInfoManager.userInfo, m.UserInfoManager.isLogin]).toEqual([null, false]);
+    expect(store.getString('UserInfouser_id')).toBeNull();
+    expect(loginEvents).toEqual([]);
+    expect(await launchLogs()).toHaveLength(0);
+  });
+});
+
+describe('one guest login in flight', () => {
+  it('the start-up and the re-login after a "9000" share one "/api/skip", and both go on with its user', async () => {
+    await queue('/api/skip', [{ kind: 'delay', ms: 200 }]);
+    await queue('/api/picScore', [{ kind: 'code', code: 9000, msg: '登录已失效' }]);
+    const reLogin = interceptor.CustomInterceptor.autoLogin();
+    const calls = await startUp();
+    await reLogin;
+    expect(await journal('/api/skip')).toHaveLength(1);
+    expect(m.UserInfoManager.userInfo?.user_id).toBeTypeOf('number');
+    expect(calls()).toEqual([m.UserInfoManager.userInfo?.user_id]);
+    expect(loginEvents).toEqual([true]);
+    await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+  });
+
+  it('a later guest login is sent again', async () => {
+    await m.UserInfoManager.autoLogin();
+    const first = m.UserInfoManager.userInfo?.user_id;
+    await m.UserInfoManager.autoLogin();
+    expect(await journal('/api/skip')).toHaveLength(2);
+    expect(m.UserInfoManager.userInfo?.user_id).not.toBe(first);
+  });
+});
+
+describe('loginSuccess and logout', () => {
+  it('stores the five values as text, a missing one as "null", the token only in the secure store', async () => {
+    await m.UserInfoManager.loginSuccess({ code: 10000, data: { user_id: 9, token: 'tk', avatar: '', login_type: 'wx' } });
+    expect(await storedUser()).toEqual({ user_id: '9', avatar: '', nickname: 'null', token: 'tk', login_type: 'wx' });
+    expect(store.getString('UserInfotoken')).toBeNull();
+    expect(m.UserInfoManager.isLogin).toBe(true);
+    await tick(0);
+    expect(loginEvents).toEqual([true]);
+    await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+  });
+
+  it('logout removes the stored user even without a current user, then logs in a new guest', async () => {
+    await m.UserInfoManager.loginSuccess({ code: 10000, data: { user_id: 9, token: 'tk', nickname: '小明' } });
+    m.UserInfoManager.userInfo = null;
+    await m.UserInfoManager.logout();
+    expect(await storedUser()).toEqual({ user_id: null, avatar: null, nickname: null, token: null, login_type: null });
+    expect(m.UserInfoManager.isLogin).toBe(false);
+    await vi.waitFor(async () => expect(store.getString('UserInfouser_id')).toMatch(/^\d+$/));
+    expect(await journal('/api/skip')).toHaveLength(1);
+    expect(loginEvents).toEqual([true, false, true]);
+  });
+});
+
+describe('configuration loads', () => {
+  it('fill the price, gifts, sample, share and picture languages', async () => {
+    await store.setString('UserInfouser_id', '5');
+    await startUp();
+    const u = m.UserInfoManager;
+    await vi.waitFor(() => expect(u.youDaoLanguageList.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(u.simpleEntity).not.toBeNull());
+    await vi.waitFor(() => expect(u.shareConfig).not.toBeNull());
+    await vi.waitFor(() => expect(u.giftConfigEntity.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(u.picScore).not.toBeNull());
+    expect(u.youDaoLanguageList.slice(0, 3).map((l) => l.value)).toEqual(['中文', '英语', '日语']);
+    expect(u.simpleEntity?.ppt?.detail?.[0]).toHaveLength(2);
+    expect(u.simpleEntity?.ppt?.width).toBe('800');
+    expect(u.shareConfig?.title).toContain('翻译');
+    expect(u.giftConfigEntity.map((g) => g.gift_type)).toEqual(['video', 'share']);
+    expect(u.picScore).toBe(20);
+    expect(u.appName).not.toBe('');
+  });
+
+  type Load = { run: () => Promise<void>; field: 'giftConfigEntity' | 'simpleEntity' | 'shareConfig' | 'picScore' };
+  const loads: Record<string, Load> = {
+    '/api/giftConfig': { run: () => m.UserInfoManager._getGiftConfig(), field: 'giftConfigEntity' },
+    '/api/transDemo': { run: () => m.UserInfoManager._getTransSample(), field: 'simpleEntity' },
+    '/api/shareConfig': { run: () => m.UserInfoManager._getShareConfig(), field: 'shareConfig' },
+    '/api/picScore': { run: () => m.UserInfoManager.getPicScore(), field: 'picScore' },
+  };
+
+  it.each([
+    ['a gift without "config"', '/api/giftConfig', { data: [{ gift_type: 'video', config: { words: 1 } }, { gift_type: 'share' }] }],
+    ['gifts that are not a list', '/api/giftConfig', { data: { gift_type: 'video', config: {} } }],
+    ['a sample whose title is a number', '/api/transDemo', { data: { home: { title: 5 } } }],
+    ['a share configuration without "data"', '/api/shareConfig', {}],
+    ['a price without "data"', '/api/picScore', {}],
+    ['a price whose "data" is a list', '/api/picScore', { data: [20] }],
+  ])('%s keeps what was there', async (_, path, answer) => {
+    const { run, field } = loads[path];
+    const kept = { kept: true };
+    (m.UserInfoManager as unknown as Record<string, unknown>)[field] = kept;
+    await queue(path, [{ kind: 'code', code: 10000, ...answer }]);
+    await run();
+    expect(await journal(path)).toHaveLength(1);
+    expect(m.UserInfoManager[field]).toBe(kept);
+  });
+});
+
+describe('the review switch (iOS)', () => {
+  beforeAll(async () => {
+    await loadModules({ platform: 'ios' });
+  });
+  afterAll(async () => {
+    await loadModules({});
+  });
+
+  it.each([
+    ['"off"', { kind: 'code', code: 200, data: { value: 'off' } }, true, 1],
+    ['"on"', { kind: 'code', code: 200, data: { value: 'on' } }, false, 1],
+    ['no value', { kind: 'code', code: 200, data: {} }, false, 0],
+    ['a body that is not JSON', { kind: 'malformed' }, false, 0],
+  ])('an answer with %s', async (_, answer, testing, events) => {
+    m.UserInfoManager.isTesting = false;
+    await queue('/api/getConfig', [answer], 'config');
+    await m.UserInfoManager._initTestingConfig();
+    await vi.waitFor(async () => expect(await journal('/api/getConfig', 'config')).toHaveLength(1));
+    await tick(100);
+    expect(m.UserInfoManager.isTesting).toBe(testing);
+    expect(loginEvents).toHaveLength(events);
+    const [sent] = await journal('/api/getConfig', 'config');
+    expect(sent.params).toMatchObject({ tag: 'switch', token: '0', channel: 'iOS' });
+  });
+});

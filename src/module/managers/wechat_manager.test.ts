@@ -1,0 +1,90 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+
+// The SDK registrations that the start-up load starts, against the web stand-ins.
+
+async function load(script: Record<string, unknown> = {}) {
+  vi.resetModules();
+  (window as unknown as { __VELLORAN_HOST__: unknown }).__VELLORAN_HOST__ = script;
+  const { hostStandin } = await import('../../platform/host_standin');
+  hostStandin.journal.length = 0;
+  return {
+    hostStandin,
+    WeChatManager: (await import('./wechat_manager')).WeChatManager,
+    QQManager: (await import('./qq_manager')).QQManager,
+    wechat: await import('../../platform/wechat_sdk'),
+    qq: await import('../../platform/qq_sdk'),
+    Analytics: (await import('../../platform/analytics')).Analytics,
+    settings: (await import('../../settings')).settings,
+  };
+}
+
+const calls = (journal: { channel: string; method: string; args: unknown; from: string }[], channel: string) =>
+  journal.filter((e) => e.channel === channel).map((e) => [e.from, e.method, e.args]);
+
+describe('SDK registration', () => {
+  it.each([
+    ['installed', {}, true],
+    ['not installed', { wechat: { installed: false }, qq: { installed: false } }, false],
+  ])('%s: each manager registers its app id and records the answer only once the SDK has answered', async (_name, script, installed) => {
+    const m = await load(script);
+    const wx = m.WeChatManager.initWechat();
+    const qq = m.QQManager.initConfig();
+    expect([m.WeChatManager.isInstalled, m.QQManager.isInstalled]).toEqual([false, false]);
+    await Promise.all([wx, qq]);
+    expect([m.WeChatManager.isInstalled, m.QQManager.isInstalled]).toEqual([installed, installed]);
+    expect(calls(m.hostStandin.journal, 'WeChatSdk')).toEqual([
+      ['app', 'registerApp', { appId: m.settings.wechatAppId }],
+      ['app', 'isWeChatInstalled', null],
+    ]);
+    expect(calls(m.hostStandin.journal, 'QQSdk')).toEqual([
+      ['app', 'registerApp', { appId: m.settings.qqAppId }],
+      ['app', 'isQQInstalled', null],
+    ]);
+  });
+
+  it('a failing SDK leaves the flag false and does not fail the start-up; a later start tries again', async () => {
+    const m = await load();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sdk = m.wechat.wechatSdk();
+    const register = vi.spyOn(sdk, 'registerApp').mockRejectedValueOnce(new Error('no plugin'));
+    await expect(m.WeChatManager.initWechat()).resolves.toBeUndefined();
+    expect(m.WeChatManager.isInstalled).toBe(false);
+    expect(log).toHaveBeenCalled();
+    await m.WeChatManager.initWechat();
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(m.WeChatManager.isInstalled).toBe(true);
+  });
+});
+
+describe('SDK stand-ins', () => {
+  it('deliver an outcome as an event after the call, never inside it', async () => {
+    const m = await load({ wechat: { auth: 'cancel' } });
+    const got: unknown[] = [];
+    await m.wechat.wechatSdk().addListener('authResponse', (e) => got.push(e));
+    const taken = await m.wechat.wechatSdk().sendAuth({ scope: 'snsapi_userinfo', state: 'App' });
+    expect(taken).toEqual({ value: true });
+    expect(got).toEqual([]);
+    await vi.waitFor(() => expect(got).toEqual([{ errCode: -2, state: 'App' }]));
+  });
+
+  it('answer "not taken" and report nothing while the client is not installed', async () => {
+    const m = await load({ qq: { installed: false } });
+    const got: unknown[] = [];
+    await m.qq.qqSdk().addListener('loginResponse', (e) => got.push(e));
+    expect(await m.qq.qqSdk().login({ scope: 'get_simple_userinfo' })).toEqual({ value: false });
+    await new Promise((r) => setTimeout(r, 2 * m.wechat.SDK_EVENT_DELAY_MS));
+    expect(got).toEqual([]);
+  });
+
+  it('analytics start sends the one key for both platforms, and events by name', async () => {
+    const m = await load();
+    await m.Analytics.initCommon(m.settings.umengAppKey, 'huawei');
+    m.Analytics.onEvent('imageShare', { type: '微信' });
+    await vi.waitFor(() => expect(calls(m.hostStandin.journal, 'UmengAnalytics')).toHaveLength(2));
+    expect(calls(m.hostStandin.journal, 'UmengAnalytics')).toEqual([
+      ['app', 'initCommon', { androidAppKey: m.settings.umengAppKey, iosAppKey: m.settings.umengAppKey, channel: 'huawei' }],
+      ['app', 'onEvent', { event: 'imageShare', properties: { type: '微信' } }],
+    ]);
+  });
+});

@@ -1,0 +1,5 @@
+// Placeholder of `MeProvide` until the view model itself is built.
+
+import { BaseProvide } from '../../mvvm/base';
+
+export class MeProvide extends BaseProvide {}

@@ -1,0 +1,5 @@
+// Placeholder of `SampleProvide` until the view model itself is built.
+
+import { BaseProvide } from '../../mvvm/base';
+
+export class SampleProvide extends BaseProvide {}

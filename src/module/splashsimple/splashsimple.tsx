@@ -1,0 +1,71 @@
+// The Android launch screens: the app icon on white, the consent dialog once the app name is known,
+// then the main flow or the open-screen advertisement.
+
+import { useEffect, type ReactElement } from 'react';
+import { AppSize } from '../../const';
+import { prefs } from '../../platform/prefs';
+import { log } from '../../platform/log';
+import { startRoot } from '../../toolkit/app_root';
+import { Navigator, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { ProvideScope, provide, useProvide } from '../../mvvm/scope';
+import { router } from '../router/router';
+import { LaunchPageProvide } from '../splash/launch_page_provide';
+import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
+import { AdManager } from '../ads/ad_manager';
+import { OpenScreenAdApp } from '../ads/open_screen_ad';
+
+/** One flag for the whole process, shared by both screens: the dialog opens once. */
+export const splashsimple = { _alertDidShow: false };
+
+async function showMain(nav: NavigatorState): Promise<void> {
+  await prefs.open();
+  void prefs.setBool('TranslateDidLoad', true);
+  if (AdManager.needOpenScreenAd()) startRoot(<OpenScreenAdApp />);
+  else nav.pushReplacementNamed(router.pathRoot);
+}
+
+function IconContent(props: { open: (nav: NavigatorState) => Promise<unknown> }) {
+  const vm = useProvide(LaunchPageProvide);
+  const nav = useNavigator();
+  const name = vm.packageInfo?.appName;
+  const { open } = props;
+
+  useEffect(() => {
+    if (!name) return;
+    const frame = requestAnimationFrame(() => {
+      if (splashsimple._alertDidShow) return;
+      splashsimple._alertDidShow = true;
+      void open(nav).then(
+        () => showMain(nav),
+        (e) => log('consent dialog failed', e),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [name, nav, open]);
+
+  const side = AppSize.realValue(210);
+  return (
+    <div style={{ flex: 1, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src="res/images/appicon.png" alt="" style={{ width: side, height: side }} />
+    </div>
+  );
+}
+
+function launchRoot(content: ReactElement) {
+  return (
+    <ProvideScope providers={[provide(LaunchPageProvide, () => new LaunchPageProvide())]}>
+      <Navigator routes={router.router} home={content} label="root" />
+    </ProvideScope>
+  );
+}
+
+const openFirst = (nav: NavigatorState) => UserProtocolDia.show(nav);
+const openUpdate = (nav: NavigatorState) => UserProtocolDia3.show(nav);
+
+export function AdLaunchPage() {
+  return launchRoot(<IconContent open={openFirst} />);
+}
+
+export function AdLaunchPage1() {
+  return launchRoot(<IconContent open={openUpdate} />);
+}
