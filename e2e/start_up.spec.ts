@@ -13,6 +13,14 @@ function storedPref(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/**
+ * The slots are fetched only when the advertising identifier has arrived by the end of the
+ * configuration load; a slower guest login lets the host's identifier come first.
+ */
+async function identifierFirst(standins: { next(path: string, answers: unknown[], host?: string): Promise<void> }) {
+  await standins.next('/api/skip', [{ kind: 'delay', ms: 400 }]);
+}
+
 const consented = { allowPermissons: true, TranslateDidLoad: true, LAST_READ_AGGREMENT_TIME: 1700000000000 };
 const tabShell = (page: Page) => page.getByText('案例', { exact: true });
 
@@ -126,6 +134,7 @@ test('an open-screen slot that is on: the SDK registration, then the open-screen
     data: [{ advert_location: 'open', advert_param_0: 'app-5001', advert_param_1: 'code-887', advert_type: 1, is_open: 1, width: 0, aid: '77' }],
   };
   await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: slots }], 'service');
+  await identifierFirst(standins);
   const page = await openApp({ prefs: consented });
   await expect.poll(async () => (await hostJournal(page)).find((j) => j.method === 'registerTTAdSdk')?.args, { timeout: 5000 }).toEqual({ appId: 'app-5001' });
   const registeredAt = Date.now();
@@ -143,6 +152,7 @@ test('an open-screen slot that is on: the SDK registration, then the open-screen
 test('an open-screen view that reports nothing gives way to the tab shell after 6 seconds', async ({ openApp, standins }) => {
   const slots = { code: 200, data: [{ advert_location: 'open', advert_param_0: 'a', advert_param_1: 'c', advert_type: 1, is_open: 1, width: 1242, height: 1863 }] };
   await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: slots }], 'service');
+  await identifierFirst(standins);
   const page = await openApp({ prefs: consented });
   await expect(page.locator('[data-ad-view="splashAd"]')).toBeVisible({ timeout: 5000 });
   await expect(tabShell(page)).toBeVisible({ timeout: 9000 });
