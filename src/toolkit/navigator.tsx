@@ -238,7 +238,7 @@ export class NavigatorState {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
-interface RouteInfo {
+export interface RouteInfo {
   key: number;
   navigator: NavigatorState;
   kind: 'page' | 'dialog';
