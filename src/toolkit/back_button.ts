@@ -53,8 +53,9 @@ class BackDispatcher {
       }
       for (const t of live.slice().reverse()) {
         if (t.topHasGuard()) {
-          await t.askGuards();
-          return true;
+          // A guard that keeps the page handled the press; one that lets it go leaves the app.
+          if (!(await t.askGuards())) return true;
+          break;
         }
       }
       this.fallback();

@@ -164,3 +164,22 @@ describe('back dispatch', () => {
     expect(screen.getByText('stubborn')).toBeTruthy();
   });
 });
+
+describe('back at the root', () => {
+  it('leaves the app when the root page guard lets it go, and stays when it keeps it', async () => {
+    const left: string[] = [];
+    backDispatcher.setFallback(() => left.push('left'));
+    let allow = true;
+    function Root() {
+      useBackGuard(() => allow);
+      return <span>root page</span>;
+    }
+    render(<Navigator routes={{ '/': () => <Root /> }} initialRoute="/" />);
+    await act(() => backDispatcher.dispatch());
+    expect(left).toEqual(['left']);
+    allow = false;
+    await act(() => backDispatcher.dispatch());
+    expect(left).toEqual(['left']);
+    backDispatcher.setFallback(() => {});
+  });
+});
