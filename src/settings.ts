@@ -39,6 +39,8 @@ export const settings = {
   defaultShareUrl: read('VITE_DEFAULT_SHARE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
   qqContact: read('VITE_QQ_CONTACT', '800000000'),
   adChannelPrefix: read('VITE_AD_CHANNEL_PREFIX', 'com.velloran.translate/ad'),
+  appStoreId: read('VITE_APPSTORE_ID', '0000000000'),
+  appStorePageUrl: read('VITE_APPSTORE_PAGE_URL', 'https://apps.apple.com/cn/app/id'),
 } as const;
 
 /** True in development and test builds, where the stand-in test hooks are compiled in. */

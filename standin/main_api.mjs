@@ -16,6 +16,10 @@ import {
   shareConfig,
   transSample,
 } from './fixtures/main_fixtures.mjs';
+import { textRoutes } from './main_api_text.mjs';
+import { documentRoutes } from './main_api_document.mjs';
+import { historyRoutes } from './main_api_history.mjs';
+import { photoRoutes } from './main_api_photo.mjs';
 
 export { mainFiles } from './pictures.mjs';
 
@@ -140,4 +144,8 @@ export const mainRoutes = {
   '/api/signInRecord': signInRecord,
   '/api/getConfig': getConfig,
   '/api/suggestion': suggestion,
+  ...textRoutes,
+  ...documentRoutes,
+  ...historyRoutes,
+  ...photoRoutes,
 };

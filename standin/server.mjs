@@ -5,6 +5,7 @@ import { URL } from 'node:url';
 import { EnvelopeError, open, seal, spoilMac } from './envelope.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { mainFiles, mainRoutes } from './main_api.mjs';
+import { documentFiles } from './main_api_document.mjs';
 import { agreementRoutes } from './agreement_host.mjs';
 import { serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
@@ -49,9 +50,9 @@ function resolvePorts(ports) {
   return out;
 }
 
-function send(res, status, body, type) {
+function send(res, status, body, type, headers = {}) {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
 const sendJson = (res, status, obj) => send(res, status, JSON.stringify(obj), 'application/json; charset=utf-8');
@@ -247,6 +248,10 @@ export async function startStandins({ ports, quiet = false } = {}) {
     let ctx;
     if (host === 'main') {
       if (req.method === 'GET' && Object.hasOwn(mainFiles, path)) return sendPlainAnswer(res, mainFiles[path]());
+      if (req.method === 'GET' && Object.hasOwn(documentFiles, path)) {
+        const f = documentFiles[path](Object.fromEntries(url.searchParams));
+        return send(res, f.status, f.body, f.type, f.length ? { 'Content-Length': f.body.length } : {});
+      }
       if (req.method !== 'POST') return sendJson(res, 405, { code: 405, msg: 'POST only' });
       let parsed;
       try {

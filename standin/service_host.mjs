@@ -8,6 +8,7 @@
 import { decryptString } from './envelope.mjs';
 import { encodePng } from './pictures.mjs';
 import { AD_LIST, NEWS } from './fixtures/service_fixtures.mjs';
+import { updateRoutes } from './fixtures/update_fixtures.mjs';
 
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8702';
 
@@ -195,5 +196,6 @@ export const serviceRoutes = {
   '/Browser/AppApi/RunLog_Code': only('POST', runLog),
   '/Api/Appcomm/GetAllAdList_v2': only('GET', adList),
   '/Api/Appcomm/InfoView_v2': only('GET', adEvent),
+  ...updateRoutes,
   ...pages,
 };

@@ -148,7 +148,7 @@ describe('agreement host and control', () => {
     const body = { data: { F_AlertType: 1, F_AlertTime: 1900000000 } };
     await queue({ host: 'agreement', path: '/Api/AppApi/Agreement', answers: [{ kind: 'json', body }] });
     expect(await (await fetch(`${sv.urls.agreement}/Api/AppApi/Agreement`)).json()).toEqual(body);
-    const res = await fetch(`${sv.urls.service}/Browser/AppData/GetNewapk`, { method: 'POST' });
+    const res = await fetch(`${sv.urls.service}/Browser/NoSuchApi`, { method: "POST" });
     expect(res.status).toBe(404);
     expect((await res.json()).msg).toBe('接口不存在');
   });

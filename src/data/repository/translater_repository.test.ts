@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TranslaterRepository, documentType } from './translater_repository';
+import { TranslaterRepository, documentType, resultPaths } from './translater_repository';
 import { setImageCodec } from '../../platform/image_codec';
 import { files } from '../../platform/files';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
@@ -81,5 +81,18 @@ describe('documents', () => {
     const done = vi.fn();
     await expect(repo.getFiles({ fileName: 'x', sourceLan: '英语', targetLan: '中文', sourceLink: 'http://x/a', fileLink: 'http://x/b', finishHandle: done })).rejects.toThrow();
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('local names of a result', () => {
+  it.each<[string, string | null | undefined, string | null | undefined, unknown, string, string]>([
+    ['报告', '英语', '中文', 42, '报告英语_42.pdf', '报告中文_42.pdf'],
+    ['报告', null, undefined, undefined, '报告new.pdf', '报告译文.pdf'],
+    // Equal labels would name one file twice.
+    ['r', '英语', '英语', 7, 'r英语_7.pdf', 'r英语_7译文.pdf'],
+    // Separators and control characters from outside never leave the folder.
+    ['../..\\etc', 'a/b', 'c\u0000\nd', '1/2', '.._.._etca_b_1_2.pdf', '.._.._etccd_1_2.pdf'],
+  ])('%s %s %s %s', (name, sl, tl, id, source, result) => {
+    expect(resultPaths('/downloads', name, sl, tl, id)).toEqual({ sourcePath: `/downloads/${source}`, resultPath: `/downloads/${result}` });
   });
 });

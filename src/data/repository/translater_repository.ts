@@ -19,8 +19,34 @@ export function documentType(file: UploadItem): string {
   return PICTURE_TYPES.includes(ext) ? 'img' : ext;
 }
 
+/** A part of a local file name: path separators become "_", NUL and control characters are dropped. */
+export function namePart(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_');
+}
+
+/**
+ * The local paths of a result's two PDFs in `dir`. With a translation id the names carry it, so a
+ * different document of the same name never reuses these files; equal labels keep the two apart.
+ */
+export function resultPaths(
+  dir: string,
+  fileName: string,
+  sourceLan: string | null | undefined,
+  targetLan: string | null | undefined,
+  transLogId?: unknown,
+): { sourcePath: string; resultPath: string } {
+  const id = typeof transLogId === 'number' || (typeof transLogId === 'string' && transLogId !== '') ? `_${namePart(String(transLogId))}` : '';
+  const base = namePart(fileName);
+  const sourcePath = `${dir}/${base}${namePart(sourceLan || 'new')}${id}.pdf`;
+  const resultPath = `${dir}/${base}${namePart(targetLan || '译文')}${id}.pdf`;
+  return { sourcePath, resultPath: resultPath === sourcePath ? `${resultPath.slice(0, -'.pdf'.length)}译文.pdf` : resultPath };
+}
+
 export interface GetFilesArgs {
   fileName: string;
+  /** The translation the files belong to; part of their local names when given. */
+  transLogId?: unknown;
   sourceLan?: string | null;
   sourceLink: string;
   targetLan?: string | null;
@@ -106,8 +132,7 @@ export class TranslaterRepository {
   async getFiles(args: GetFilesArgs): Promise<void> {
     this.finishHandle = args.finishHandle;
     const dir = UserInfoManager.downloadPath ?? (await files.downloadsDir());
-    const sourcePath = `${dir}/${args.fileName}${args.sourceLan || 'new'}.pdf`;
-    const resultPath = `${dir}/${args.fileName}${args.targetLan || '译文'}.pdf`;
+    const { sourcePath, resultPath } = resultPaths(dir, args.fileName, args.sourceLan, args.targetLan, args.transLogId);
     const fetchOne = async (path: string, link: string, take: (p: string) => void) => {
       if (await files.exists(path)) {
         take(path);

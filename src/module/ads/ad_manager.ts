@@ -11,6 +11,7 @@ import { EntityFactory } from '../../data/repository/entity_factory';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { codeText } from '../../data/net/custom_interceptor';
+import { MethodChannel } from '../../platform/channel';
 
 const OPEN_KEY = 'openscreenad';
 
@@ -146,6 +147,23 @@ export class AdManager {
     void Promise.resolve()
       .then(() => new ToolRepository().uploadAdInfo(aid, action))
       .catch((e) => log('advertisement event failed', e));
+  }
+
+  /**
+   * Plays the rewarded video of the "Lock" slot; true only when the host reports the reward as
+   * earned. Without a slot, or when the host cannot play it, nothing is shown and it answers false.
+   */
+  static async showVideoAd(): Promise<boolean> {
+    AdManager.needAd = false;
+    const slot = AdManager.incentiveVideoModel;
+    if (!slot) return false;
+    try {
+      const earned = await new MethodChannel('TTVideoAdChannel').invoke<unknown>('incentiveVideo', { codeId: slot.advert_param_1 });
+      return earned === true;
+    } catch (e) {
+      log('rewarded video failed', e);
+      return false;
+    }
   }
 
   /** The resume rule, given every application life-cycle change by the tab shell. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { TranslateApp } from '../../translate_app';
 import { AdManager } from '../ads/ad_manager';
 import { lifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
@@ -37,7 +37,7 @@ describe('MainPage', () => {
     vi.spyOn(AdManager, 'showAd').mockImplementation((state) => void seen.push(state));
     const { rerender, unmount } = render(<TranslateApp />);
     for (let i = 0; i < 3; i++) rerender(<TranslateApp />);
-    fireEvent.click(screen.getByRole('button', { name: '文档翻译' }));
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '文档翻译' }));
     fireEvent.click(screen.getByRole('button', { name: '主页' }));
     act(() => lifecycle.simulate('paused'));
     act(() => lifecycle.simulate('resumed'));
@@ -78,7 +78,7 @@ describe('MainPage', () => {
     const home = screen.getByRole('button', { name: '主页' });
     expect(home.querySelector('img')?.getAttribute('src')).toBe(R.assetsImgTabHome);
     expect(screen.getByText('主页', { selector: '[data-tab] span' }).style.color).toBe('rgb(69, 108, 255)');
-    fireEvent.click(screen.getByRole('button', { name: '文档翻译' }));
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '文档翻译' }));
     expect(document.querySelector('[data-tab-body] [data-page]')?.getAttribute('data-page')).toBe('DocumentPage');
     expect(home.querySelector('img')?.getAttribute('src')).toBe(R.assetsImgTabHomePre);
     expect(screen.getByText('主页', { selector: '[data-tab] span' }).style.color).toBe('rgb(181, 181, 181)');
@@ -89,7 +89,7 @@ describe('MainPage', () => {
   it('camera button: with both permissions the camera opens; otherwise the dialog, whose "前往设置" asks again', async () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
     render(<TranslateApp />);
-    const button = screen.getByRole('button', { name: '拍照翻译' });
+    const button = document.querySelector('[data-camera-button]') as HTMLElement;
     fireEvent.click(button);
     await waitFor(() => expect(document.querySelectorAll('[data-route="/camera/camera"]')).toHaveLength(1));
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

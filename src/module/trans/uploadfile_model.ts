@@ -1,5 +1,227 @@
-// Placeholder of `UploadFileProvide` until the view model itself is built.
+// The view model of a document translation: the document languages, the chosen document and
+// language pair, and the ready preview. It uploads the document, asks for the translated preview
+// every 2 seconds until it exists, and reports the outcome through the caller's handlers.
 
+import { isJsonObject } from '../../data/json';
+import type { HomeLanguageEntity } from '../../data/model/language_entity';
+import type { MemberItemEntity } from '../../data/model/member_entity';
+import type { FileTransResultEntity } from '../../data/model/translate_entity';
+import type { AnswerMap } from '../../data/net/net_utils';
+import { codeText } from '../../data/net/custom_interceptor';
+import { EntityFactory } from '../../data/repository/entity_factory';
+import { LangRepository } from '../../data/repository/lang_repository';
+import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { BaseProvide } from '../../mvvm/base';
+import { log } from '../../platform/log';
+import { UserInfoManager } from '../managers/userinfo_manager';
 
-export class UploadFileProvide extends BaseProvide {}
+/** Nothing: the preview is ready in `previewModel`. A package: a purchase comes first. */
+export type FinishHandle = (pkg?: MemberItemEntity) => void;
+
+export interface TranslateOptions {
+  /** Runs once when the translation's exchange with the server has ended, whatever the outcome. */
+  finishNetHandle?: () => void;
+}
+
+const PREVIEW_DELAY_MS = 2000;
+
+/** The document's name up to its first ".": report.final.docx gives report. */
+export function documentBaseName(file: string): string {
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  const dot = name.indexOf('.');
+  return dot >= 0 ? name.slice(0, dot) : name;
+}
+
+/** A page's handler: its failure must not keep the exchange from ending. */
+function run(what: string, handler: () => void): void {
+  try {
+    handler();
+  } catch (e) {
+    log(`${what} failed`, e);
+  }
+}
+
+/** One translation from its upload to its last answer. */
+interface Exchange {
+  /** The document uploaded; an outcome for another one than the current is dropped. */
+  file: string;
+  finishHandle: FinishHandle;
+  finishNetHandle?: () => void;
+  ended: boolean;
+}
+
+export class UploadFileProvide extends BaseProvide {
+  private _languageList: HomeLanguageEntity[] = [];
+  readonly repository = new TranslaterRepository();
+  previewModel: FileTransResultEntity | null = null;
+  file: string | null = null;
+  sourceLanguageIndex = 1;
+  targetLanguageIndex = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    // An unknown price counts as empty: it is asked for.
+    if (String(UserInfoManager.picScore ?? '').length <= 1) {
+      UserInfoManager.getPicScore().catch((e: unknown) => log('picture price not loaded', e));
+    }
+    this.initData(UserInfoManager.languageList, null);
+  }
+
+  get languageList(): HomeLanguageEntity[] {
+    return this._languageList;
+  }
+
+  set languageList(list: HomeLanguageEntity[]) {
+    this._languageList = list;
+    this.notifyListeners();
+  }
+
+  /** Fills only what is still empty: the language list (given or loaded) and the document. */
+  initData(list: readonly HomeLanguageEntity[] | null | undefined, file: string | null | undefined): void {
+    if (this._languageList.length === 0) {
+      if (list && list.length > 0) this.languageList = [...list];
+      else this._getLangList();
+    }
+    if (this.file === null && file) this.file = file;
+  }
+
+  refresh(): void {
+    this.notifyListeners();
+  }
+
+  /** Starts one translation of `file` with the chosen pair; the outcome arrives through the handlers. */
+  async translate(finishHandle: FinishHandle, { finishNetHandle }: TranslateOptions = {}): Promise<void> {
+    const file = this.file;
+    const exchange: Exchange = { file: file ?? '', finishHandle, finishNetHandle, ended: false };
+    const source = this._languageList[this.sourceLanguageIndex];
+    const target = this._languageList[this.targetLanguageIndex];
+    if (!file || !source || !target) {
+      log('document translation not started: no document or no language pair');
+      this.end(exchange);
+      return;
+    }
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
+    } catch (e) {
+      // The request layer has shown why.
+      log('document upload failed', e);
+      this.end(exchange);
+      return;
+    }
+    this._formatTransFile(answer, exchange);
+  }
+
+  _formatTransFile(result: AnswerMap | null, exchange: Exchange): void {
+    if (this.disposed) return;
+    const code = codeText(result);
+    const data = result?.data;
+    if (code === '10000' && isJsonObject(data) && data.trans_log_id !== undefined && data.trans_log_id !== null) {
+      void this.askPreview(data.trans_log_id, exchange);
+      return;
+    }
+    if (code === '9100') this.offer(result, exchange);
+    this.end(exchange);
+  }
+
+  _formatTransPreviewResult(transLogId: unknown, result: AnswerMap | null, exchange: Exchange): void {
+    if (this.disposed) return;
+    // A post to a path in flight gives no answer: asked again like a preview not ready yet.
+    const code = result === null ? '9999' : codeText(result);
+    log('document preview', code);
+    const data = result?.data;
+    const ready = code === '10000' && isJsonObject(data) && data.preview_file !== undefined && data.preview_file !== null;
+    if (ready) {
+      this.takePreview(transLogId, result, exchange);
+    } else if (code === '10000' || code === '9999') {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        void this.askPreview(transLogId, exchange);
+      }, PREVIEW_DELAY_MS);
+      this.timers.add(timer);
+      return;
+    } else if (code === '9200') {
+      this.offer(result, exchange);
+    }
+    this.end(exchange);
+  }
+
+  private _getLangList(): void {
+    if (UserInfoManager.languageList.length > 0) return;
+    new LangRepository()
+      .getLangList((list) => {
+        if (this.disposed) return;
+        this.languageList = list;
+        UserInfoManager.languageList = list;
+      })
+      .catch((e: unknown) => log('language list not loaded', e));
+  }
+
+  private async askPreview(transLogId: unknown, exchange: Exchange): Promise<void> {
+    if (this.disposed) return;
+    let answer: AnswerMap | null;
+    try {
+      answer = await this.repository.preview(transLogId);
+    } catch (e) {
+      log('document preview failed', e);
+      if (!this.disposed) this.end(exchange);
+      return;
+    }
+    this._formatTransPreviewResult(transLogId, answer, exchange);
+  }
+
+  private takePreview(transLogId: unknown, result: AnswerMap | null, exchange: Exchange): void {
+    let entity: FileTransResultEntity;
+    try {
+      entity = EntityFactory.generateOBJ('FileTransResultEntity', result);
+      const data = result?.data as Record<string, unknown>;
+      if (typeof data.preview_file !== 'string') throw new TypeError('preview_file is not text');
+      if (data.source_file !== undefined && data.source_file !== null && typeof data.source_file !== 'string') {
+        throw new TypeError('source_file is not text');
+      }
+      entity.source_file = (data.source_file as string | null | undefined) ?? undefined;
+      entity.file_link = data.preview_file;
+      entity.fileName = documentBaseName(exchange.file);
+      // The translation's id names its local files; the upload gave it when the preview does not.
+      if (entity.trans_log_id === undefined && typeof transLogId === 'number') entity.trans_log_id = transLogId;
+    } catch (e) {
+      log('document preview not readable', e);
+      return;
+    }
+    if (!this.isCurrent(exchange)) return;
+    this.previewModel = entity;
+    run('finishHandle', () => exchange.finishHandle());
+  }
+
+  /** The single-purchase package of a "9100" or "9200" answer. */
+  private offer(result: AnswerMap | null, exchange: Exchange): void {
+    let pkg: MemberItemEntity;
+    try {
+      pkg = EntityFactory.generateOBJ('MemberItemEntity', result);
+    } catch (e) {
+      log('payment offer not readable', e);
+      return;
+    }
+    pkg.isSinglePay = true;
+    if (this.isCurrent(exchange)) run('finishHandle', () => exchange.finishHandle(pkg));
+  }
+
+  private isCurrent(exchange: Exchange): boolean {
+    if (exchange.file === this.file) return true;
+    log('document outcome dropped: another document was chosen since');
+    return false;
+  }
+
+  private end(exchange: Exchange): void {
+    if (exchange.ended) return;
+    exchange.ended = true;
+    if (exchange.finishNetHandle) run('finishNetHandle', exchange.finishNetHandle);
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    super.dispose();
+  }
+}

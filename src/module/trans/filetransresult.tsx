@@ -1,0 +1,246 @@
+// The document result: a vertical pager of page pairs, each a horizontal pair of the translated page
+// and its source page, the hint and the download icon over it, the share action in the title bar.
+// A landscape document turns the screen; leaving the page in any way turns it back.
+
+import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
+import { AppSize, AppTheme, AppToast } from '../../const';
+import type { FileTransResultEntity } from '../../data/model/translate_entity';
+import { provide, ProvideScope, useProvide } from '../../mvvm/scope';
+import { log } from '../../platform/log';
+import type { PdfPicture } from '../../platform/pdf_renderer';
+import { registerStandinHook } from '../../platform/standin_hooks';
+import { R } from '../../r';
+import { useMetrics } from '../../toolkit/metrics';
+import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { Text } from '../../toolkit/text';
+import { PhotoPreViewPage } from '../sample/photo_preview';
+import { FileTransResultProvide, type PagePair } from './filetransresult_model';
+
+/** Every orientation asked for, in order; read by the browser tests. */
+const orientationRequests: OrientationLockType[] = [];
+registerStandinHook('orientationRequests', orientationRequests);
+
+function setOrientation(orientation: OrientationLockType): void {
+  orientationRequests.push(orientation);
+  // A browser locks only in full screen: there the request fails and the page stays as it is.
+  ScreenOrientation.lock({ orientation }).catch((e: unknown) => log('orientation not set', orientation, e));
+}
+
+/** Turns the screen back to portrait when a landscape document had turned it. */
+function _resetOrientation(): void {
+  if (!FileTransResultProvide.landScape) return;
+  FileTransResultProvide.landScape = false;
+  setOrientation('portrait-primary');
+}
+
+/** The share sheet is not built yet: the model it will be given is only logged. */
+function _moreAction(entity: FileTransResultEntity): void {
+  const model = { title: '文档翻译', url: entity.file_link ?? '', description: '本文档仅保存1周,请及时下载保存。', type: 'url' };
+  registerStandinHook('lastShare', model);
+  log('share sheet not available yet', model.type);
+}
+
+/** Both pictures of a pair as PNG bytes, translated first; null when a side is missing. */
+async function _convert(pair: PagePair): Promise<Uint8Array[] | null> {
+  const [translated, source] = pair;
+  if (!translated || !source) return null;
+  return Promise.all([translated, source].map(async (p) => new Uint8Array(await p.blob.arrayBuffer())));
+}
+
+async function _showFullFile(nav: NavigatorState, pair: PagePair, index: number): Promise<void> {
+  const images = await _convert(pair);
+  if (!images) return;
+  void nav.push(<PhotoPreViewPage bytes={images} index={index} flag={false} />);
+}
+
+function _onLoadingMorePage(vm: FileTransResultProvide, index: number): void {
+  if (index % 5 > 3) void vm.loadMore();
+}
+
+function Spinner() {
+  const u = AppSize.realValue;
+  return (
+    <div data-spinner="" role="progressbar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <style>{'@keyframes vl-spin { to { transform: rotate(360deg); } }'}</style>
+      <span
+        style={{
+          width: u(50),
+          height: u(50),
+          boxSizing: 'border-box',
+          border: `${Math.max(2, u(5))}px solid #d8d8d8`,
+          borderTopColor: '#456cff',
+          borderRadius: '50%',
+          animation: 'vl-spin 0.8s linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+
+/** A page drawn whole, fitted and centred, with a faint edge so a white page shows on white. */
+function Picture(props: { picture: PdfPicture | null; label: string; onTap: () => void }) {
+  return (
+    <div data-side={props.label} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {props.picture && (
+        <img
+          src={props.picture.url}
+          alt={props.label}
+          onClick={props.onTap}
+          draggable={false}
+          style={{ maxWidth: '100%', maxHeight: '100%', display: 'block', boxShadow: '0 0 0 1px #e6e6e6, 0 2px 6px rgba(0,0,0,0.08)' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One pair: the translated page, then the source page a swipe away. */
+function _pdfCell(nav: NavigatorState, pair: PagePair, index: number) {
+  const [translated, source] = pair;
+  const open = (i: number) => void _showFullFile(nav, pair, i).catch((e: unknown) => log('full view failed', e));
+  return (
+    <div key={index} data-pair={index} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+      <div data-pair-pager="" style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <Picture picture={translated} label="译文" onTap={() => open(0)} />
+        <Picture picture={source} label="原文" onTap={() => open(1)} />
+      </div>
+    </div>
+  );
+}
+
+/** The vertical pager; `shown` hears the index of each pair that becomes the current one. */
+function _pdfViewer(nav: NavigatorState, pairs: readonly PagePair[], current: { current: number }, shown: (index: number) => void) {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.clientHeight === 0) return;
+    const index = Math.round(el.scrollTop / el.clientHeight);
+    if (index === current.current) return;
+    current.current = index;
+    shown(index);
+  };
+  return (
+    <div
+      data-pdf-viewer=""
+      onScroll={onScroll}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+    >
+      {pairs.map((pair, i) => _pdfCell(nav, pair, i))}
+    </div>
+  );
+}
+
+const _Content = function ResultContent() {
+  const vm = useProvide(FileTransResultProvide);
+  const nav = useNavigator();
+  const shownIndex = useRef(0);
+  const ctx = useMetrics();
+  const u = AppSize.realValue;
+  const isLandScapeLeft = useRef(false);
+
+  // `_changeLandScape`: after each drawing, turn the screen once a landscape page has been seen.
+  useEffect(() => {
+    if (isLandScapeLeft.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (isLandScapeLeft.current || !FileTransResultProvide.landScape) return;
+      isLandScapeLeft.current = true;
+      setOrientation('landscape-primary');
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const empty = vm.dataSource.length === 0;
+  return (
+    <div data-result-body="" style={{ flex: 1, minHeight: 0, padding: `${u(26)}px ${u(34)}px`, background: '#fff' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {empty && !vm.loadFailed && <Spinner />}
+        {empty && vm.loadFailed && (
+          <div data-load-failed="" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Text fontSize={AppSize.fontSize(30, ctx)} color="#999999">
+              文档加载失败,请返回重试
+            </Text>
+          </div>
+        )}
+        {!empty &&
+          _pdfViewer(nav, vm.dataSource, shownIndex, (index) => _onLoadingMorePage(vm, index))}
+        {!empty && (
+          <div
+            data-tips=""
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: u(15),
+              transform: 'translateX(-50%)',
+              width: AppSize.screenWidth() - u(68),
+              height: 30,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Text fontSize={AppSize.fontSize(36, ctx)} color="#999999">
+              左右滑动查看译文
+            </Text>
+          </div>
+        )}
+        <button
+          type="button"
+          aria-label="下载"
+          data-download=""
+          onClick={() => AppToast.showMessage('保存成功,译文可在Download文件夹中查看')}
+          style={{ position: 'absolute', right: u(10), bottom: 0, width: u(105), height: u(105), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+        >
+          <img src={R.assetsImgIconDow} alt="" style={fill} />
+        </button>
+      </div>
+    </div>
+  );
+};
+
+/** A picture asset drawn in one colour, as a tinted icon. Sizes in design units. */
+export function TintedIcon(props: { src: string; width: number; height: number; color: string }) {
+  const u = AppSize.realValue;
+  const icon = `url("${props.src}") center / contain no-repeat`;
+  return <span style={{ display: 'block', width: u(props.width), height: u(props.height), background: props.color, mask: icon, WebkitMask: icon }} />;
+}
+
+function ShareButton(props: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="分享"
+      onClick={props.onTap}
+      style={{ border: 0, padding: '0 16px', background: 'transparent', cursor: 'pointer', height: AppSize.appBarHeight, display: 'flex', alignItems: 'center' }}
+    >
+      <TintedIcon src={R.assetsImgIconImageresultShare} width={52} height={52} color="#000" />
+    </button>
+  );
+}
+
+function ResultScaffold(props: { entity: FileTransResultEntity }) {
+  const ctx = useMetrics();
+  useBackGuard(() => {
+    _resetOrientation();
+    return true;
+  });
+  // Every other way out (a replaced route, a pop from code) turns the screen back too.
+  useEffect(() => () => _resetOrientation(), []);
+  return (
+    <div data-page="FileTransResultPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {AppTheme.appBar(ctx, '翻译结果', { actions: <ShareButton onTap={() => _moreAction(props.entity)} />, backHandle: _resetOrientation })}
+      <_Content />
+    </div>
+  );
+}
+
+export function FileTransResultPage(props: { entity: FileTransResultEntity }) {
+  const [providers] = useState(() => [provide(FileTransResultProvide, () => new FileTransResultProvide(props.entity))]);
+  return (
+    <ProvideScope providers={providers}>
+      <ResultScaffold entity={props.entity} />
+    </ProvideScope>
+  );
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileTransResultEntity } from '../../data/model/translate_entity';
+import type { GetFilesArgs } from '../../data/repository/translater_repository';
+import { files } from '../../platform/files';
+import type { PdfDocument, PdfRenderer } from '../../platform/pdf_renderer';
+import { FileTransResultProvide } from './filetransresult_model';
+
+type Size = readonly [number, number];
+const portrait: Size = [595, 842];
+const landscape: Size = [842, 595];
+
+/** A renderer over documents given as page sizes; every render is recorded, failing ones throw. */
+function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: string; page: number; times: number }) {
+  const renders: Array<[string, number, number, number]> = [];
+  const revoked: string[] = [];
+  let made = 0;
+  URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  const renderer: PdfRenderer = {
+    async open(data) {
+      const name = new TextDecoder().decode(data);
+      const pages = docs[name];
+      if (!pages) throw new Error(`cannot open ${name}`);
+      const doc: PdfDocument = {
+        pageCount: pages.length,
+        async getPage(n) {
+          const size = pages[n - 1];
+          if (!size) return null;
+          return {
+            width: size[0],
+            height: size[1],
+            async render(w, h) {
+              if (failAt && failAt.doc === name && failAt.page === n && failAt.times-- > 0) throw new Error('render failed');
+              renders.push([name, n, w, h]);
+              return { width: w, height: h, blob: new Blob([]), url: `blob:${++made}` };
+            },
+          };
+        },
+        close: async () => {},
+      };
+      return doc;
+    },
+  };
+  return { renderer, renders, revoked };
+}
+
+const pages = (n: number, size: Size = portrait, turned: number[] = []): Size[] =>
+  Array.from({ length: n }, (_, i) => (turned.includes(i + 1) ? [size[1], size[0]] : size));
+
+const entity = new FileTransResultEntity({ file_link: 'http://x/t.pdf', source_file: 'http://x/s.pdf', trans_log_id: 9, fileName: 'r' });
+
+function open(source: readonly Size[], translated: readonly Size[], opts: { failAt?: Parameters<typeof fakeRenderer>[1]; handOver?: number } = {}) {
+  const fake = fakeRenderer({ source, translated }, opts.failAt);
+  const repository = {
+    getFiles: async (args: GetFilesArgs) => {
+      for (let i = 0; i < (opts.handOver ?? 1); i++) args.finishHandle('/downloads/source', '/downloads/translated');
+    },
+  };
+  const vm = new FileTransResultProvide(entity, { renderer: fake.renderer, repository });
+  return { vm, ...fake };
+}
+
+async function settled(vm: FileTransResultProvide) {
+  await vi.waitFor(() => expect(vm.dataSource.length > 0 || vm.loadFailed).toBe(true));
+}
+
+const sides = (vm: FileTransResultProvide) => vm.dataSource.map(([t, s]) => `${t ? 'T' : '-'}${s ? 'S' : '-'}`).join(' ');
+
+beforeEach(() => {
+  FileTransResultProvide.landScape = false;
+  vi.spyOn(files, 'readBytes').mockImplementation(async (path) => new TextEncoder().encode(path.slice(path.lastIndexOf('/') + 1)));
+});
+
+afterEach(() => {
+  FileTransResultProvide.landScape = false;
+});
+
+describe('page pairs in batches of five', () => {
+  it.each<[string, number, number, string[]]>([
+    ['source 3, translation 5', 3, 5, ['TS TS TS T- T-']],
+    ['exactly five pages', 5, 5, ['TS TS TS TS TS']],
+    ['six pages', 6, 6, ['TS TS TS TS TS', 'TS TS TS TS TS TS']],
+    ['source 12, translation 10', 12, 10, ['TS TS TS TS TS', 'TS TS TS TS TS TS TS TS TS TS', 'TS TS TS TS TS TS TS TS TS TS -S -S']],
+  ])('%s', async (_name, s, t, batches) => {
+    const { vm, renders } = open(pages(s), pages(t));
+    await settled(vm);
+    expect(vm.pageCount).toBe(Math.max(s, t));
+    for (const [i, expected] of batches.entries()) {
+      if (i > 0) await vm.loadMore();
+      expect(sides(vm)).toBe(expected);
+    }
+    const count = renders.length;
+    await vm.loadMore();
+    expect(renders.length).toBe(count);
+    expect(vm.lastPage).toBe(vm.pageCount);
+  });
+
+  it.each<[string, Size[], number, number, boolean]>([
+    // first source pages, expected render width and height of page 1, landscape flag after the batch
+    ['portrait, landscape page 3', pages(5, portrait, [3]), 763, 1080, true],
+    ['landscape first', pages(5, landscape), 1920, 1356, true],
+    ['all portrait', pages(5), 763, 1080, false],
+    ['a page without a size counts as 1 by 1', [[0, 0], ...pages(4)], 1080, 1080, false],
+  ])('the first source page fixes the scale: %s', async (_name, source, w, h, turned) => {
+    const { vm, renders } = open(source, pages(5));
+    await settled(vm);
+    expect(renders[0]).toEqual(['source', 1, w, h]);
+    // Every later page of both documents keeps that scale.
+    const scale = vm.scale;
+    const third = source[2];
+    expect(renders.find((r) => r[0] === 'source' && r[1] === 3)).toEqual(['source', 3, Math.floor(third[0] * scale), Math.floor(third[1] * scale)]);
+    expect(renders.find((r) => r[0] === 'translated' && r[1] === 1)).toEqual(['translated', 1, Math.floor(595 * scale), Math.floor(842 * scale)]);
+    expect(FileTransResultProvide.landScape).toBe(turned);
+  });
+
+  it('a failed batch keeps the pairs shown, clears the loading flag, and the next change tries again', async () => {
+    const { vm, revoked } = open(pages(10), pages(10), { failAt: { doc: 'translated', page: 8, times: 1 } });
+    await settled(vm);
+    await vm.loadMore();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.dataSource).toHaveLength(5);
+    expect(vm.lastPage).toBe(5);
+    // The pictures of the failed batch are released.
+    expect(revoked).toHaveLength(5);
+    await vm.loadMore();
+    expect(vm.dataSource).toHaveLength(10);
+  });
+
+  it('a second load while one renders adds nothing', async () => {
+    const { vm } = open(pages(15), pages(15));
+    await settled(vm);
+    await Promise.all([vm.loadMore(), vm.loadMore()]);
+    expect(vm.dataSource).toHaveLength(10);
+  });
+
+  it('paths handed over twice open the documents once', async () => {
+    const { vm, renders } = open(pages(2), pages(2), { handOver: 2 });
+    await settled(vm);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(renders).toHaveLength(4);
+  });
+
+  it('a file that cannot be fetched or opened is reported, not waited for', async () => {
+    const failing = new FileTransResultProvide(entity, {
+      renderer: fakeRenderer({}).renderer,
+      repository: { getFiles: () => Promise.reject(new Error('offline')) },
+    });
+    await settled(failing);
+    const unreadable = new FileTransResultProvide(entity, {
+      renderer: fakeRenderer({ source: pages(1) }).renderer,
+      repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
+    });
+    await settled(unreadable);
+    expect([failing.loadFailed, unreadable.loadFailed]).toEqual([true, true]);
+  });
+
+  it('disposing releases every picture', async () => {
+    const { vm, revoked } = open(pages(3), pages(3));
+    await settled(vm);
+    vm.dispose();
+    expect(revoked.sort()).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6']);
+  });
+});

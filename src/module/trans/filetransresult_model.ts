@@ -1,0 +1,183 @@
+// The document result's view model: both PDFs fetched into the download folder (or found there),
+// opened, and their pages rendered in batches of five as [translated, source] picture pairs, all at
+// one scale that the first source page fixes.
+
+import type { FileTransResultEntity } from '../../data/model/translate_entity';
+import { TranslaterRepository } from '../../data/repository/translater_repository';
+import { BaseProvide } from '../../mvvm/base';
+import { files } from '../../platform/files';
+import { log } from '../../platform/log';
+import { pdfRenderer, releasePicture, type PdfDocument, type PdfPicture, type PdfRenderer } from '../../platform/pdf_renderer';
+
+/** The translated page's picture, then the source page's; a side beyond its document's end is null. */
+export type PagePair = readonly [PdfPicture | null, PdfPicture | null];
+
+export interface FileTransResultDeps {
+  renderer?: PdfRenderer;
+  repository?: Pick<TranslaterRepository, 'getFiles'>;
+}
+
+function releasePairs(pairs: readonly PagePair[]): void {
+  for (const [translated, source] of pairs) {
+    releasePicture(translated);
+    releasePicture(source);
+  }
+}
+
+export class FileTransResultProvide extends BaseProvide {
+  /** Raised by a rendered landscape source page; the result page turns the screen and clears it. */
+  static landScape = false;
+
+  readonly pageSize = 5;
+  scale = 1.0;
+  isScaleSet = false;
+  lastPage = 0;
+  /** The larger of the two documents' page counts. */
+  pageCount = 0;
+  sourceDocument: PdfDocument | null = null;
+  translatedDocument: PdfDocument | null = null;
+  isLoading = false;
+  readonly repository: Pick<TranslaterRepository, 'getFiles'>;
+  /** The files could not be fetched or opened: the page says so instead of waiting. */
+  loadFailed = false;
+
+  private _dataSource: readonly PagePair[] = [];
+  private readonly renderer: PdfRenderer;
+  private opened = false;
+
+  constructor(entity: FileTransResultEntity, deps: FileTransResultDeps = {}) {
+    super();
+    this.renderer = deps.renderer ?? pdfRenderer;
+    this.repository = deps.repository ?? new TranslaterRepository();
+    void this._getFiles(entity);
+  }
+
+  get dataSource(): readonly PagePair[] {
+    return this._dataSource;
+  }
+
+  set dataSource(pairs: readonly PagePair[]) {
+    this._dataSource = pairs;
+    this.notifyListeners();
+  }
+
+  async _getFiles(entity: FileTransResultEntity): Promise<void> {
+    try {
+      await this.repository.getFiles({
+        fileName: entity.fileName ?? '',
+        transLogId: entity.trans_log_id,
+        sourceLan: entity.source_lan,
+        targetLan: entity.target_lan,
+        sourceLink: entity.source_file ?? '',
+        fileLink: entity.file_link ?? '',
+        finishHandle: (sourcePath, translatedPath) => void this._pdf2Images(sourcePath, translatedPath),
+      });
+    } catch (e) {
+      log('document files not fetched', e);
+      this.fail();
+    }
+  }
+
+  /** Opens both files and shows the first batch; runs once, however often the paths are handed over. */
+  async _pdf2Images(sourcePath: string, translatedPath: string): Promise<void> {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    try {
+      this.sourceDocument = await this.renderer.open(await files.readBytes(sourcePath));
+      this.translatedDocument = await this.renderer.open(await files.readBytes(translatedPath));
+      if (this.disposed) {
+        this.closeDocuments();
+        return;
+      }
+      this.pageCount = Math.max(this.sourceDocument.pageCount, this.translatedDocument.pageCount);
+      const first = await this._getPdfImages(1);
+      if (this.disposed) releasePairs(first);
+      else this.dataSource = first;
+    } catch (e) {
+      log('document not opened', e);
+      this.fail();
+    }
+  }
+
+  /**
+   * Renders up to `pageSize` pairs from page `start`, one step after another. On a failure nothing
+   * of the batch is kept and `lastPage` goes back, so the same pages can be tried again.
+   */
+  async _getPdfImages(start: number): Promise<PagePair[]> {
+    const source = this.sourceDocument;
+    const translated = this.translatedDocument;
+    const pairs: PagePair[] = [];
+    if (!source || !translated) return pairs;
+    try {
+      for (let p = start; p <= this.pageCount && pairs.length < this.pageSize && !this.disposed; p++) {
+        const sourcePage = await source.getPage(p);
+        const w = sourcePage?.width || 1.0;
+        const h = sourcePage?.height || 1.0;
+        this.resetScale(w, h);
+        const translatedPage = await translated.getPage(p);
+        const tw = translatedPage?.width || 1.0;
+        const th = translatedPage?.height || 1.0;
+        const sourcePicture = sourcePage ? await sourcePage.render(Math.floor(w * this.scale), Math.floor(h * this.scale)) : null;
+        let translatedPicture: PdfPicture | null = null;
+        try {
+          if (translatedPage) translatedPicture = await translatedPage.render(Math.floor(tw * this.scale), Math.floor(th * this.scale));
+        } catch (e) {
+          releasePicture(sourcePicture);
+          throw e;
+        }
+        if (!FileTransResultProvide.landScape && sourcePicture && translatedPicture && sourcePicture.width > sourcePicture.height) {
+          FileTransResultProvide.landScape = true;
+        }
+        pairs.push([translatedPicture, sourcePicture]);
+        this.lastPage = p;
+      }
+      return pairs;
+    } catch (e) {
+      releasePairs(pairs);
+      this.lastPage = start - 1;
+      throw e;
+    }
+  }
+
+  /** Fixes the scale on its first call: 1920 across a landscape page, else 1080 down. */
+  resetScale(w: number, h: number): void {
+    if (this.isScaleSet) return;
+    this.scale = w > h ? 1920 / w : 1080 / h;
+    this.isScaleSet = true;
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.lastPage === this.pageCount || this.isLoading || this.disposed) return;
+    this.isLoading = true;
+    try {
+      const more = await this._getPdfImages(this.lastPage + 1);
+      if (this.disposed) releasePairs(more);
+      else this.dataSource = [...this._dataSource, ...more];
+    } catch (e) {
+      log('document pages not rendered', e);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    releasePairs(this._dataSource);
+    this._dataSource = [];
+    this.closeDocuments();
+  }
+
+  private fail(): void {
+    if (this.disposed) return;
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
+
+  private closeDocuments(): void {
+    for (const doc of [this.sourceDocument, this.translatedDocument]) {
+      doc?.close().catch((e: unknown) => log('document not closed', e));
+    }
+    this.sourceDocument = null;
+    this.translatedDocument = null;
+  }
+}

@@ -1,0 +1,96 @@
+// Pages of a PDF rendered to pictures. pdf.js runs with eval off and its worker bundled with the
+// app; it is loaded on first use so that the first screen does not carry it. A picture is kept as
+// PNG bytes behind an object URL, never as a canvas: a canvas per page would exhaust a web view.
+
+export interface PdfPicture {
+  /** Size in pixels. */
+  width: number;
+  height: number;
+  /** The picture as PNG. */
+  blob: Blob;
+  /** An address of `blob` for drawing; give the picture to `releasePicture` when done. */
+  url: string;
+}
+
+export interface PdfPage {
+  /** Size in points. */
+  width: number;
+  height: number;
+  /** Renders the whole page into a picture of exactly `width` × `height` pixels. */
+  render(width: number, height: number): Promise<PdfPicture>;
+}
+
+export interface PdfDocument {
+  pageCount: number;
+  /** Page `n`, counted from 1; null for a number beyond the document's pages. */
+  getPage(n: number): Promise<PdfPage | null>;
+  close(): Promise<void>;
+}
+
+export interface PdfRenderer {
+  /** Opens a PDF from its bytes (the buffer is handed over and may be emptied). */
+  open(data: Uint8Array): Promise<PdfDocument>;
+}
+
+export function releasePicture(picture: PdfPicture | null | undefined): void {
+  if (picture) URL.revokeObjectURL(picture.url);
+}
+
+type PdfJs = typeof import('pdfjs-dist');
+
+let loading: Promise<PdfJs> | null = null;
+
+function pdfjs(): Promise<PdfJs> {
+  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
+    .then(([lib, worker]) => {
+      lib.GlobalWorkerOptions.workerSrc = worker.default;
+      return lib;
+    })
+    .catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+  return loading;
+}
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('page picture could not be encoded'))), 'image/png');
+  });
+}
+
+async function renderPage(page: import('pdfjs-dist').PDFPageProxy, pointWidth: number, width: number, height: number): Promise<PdfPicture> {
+  const w = Math.max(1, Math.floor(width));
+  const h = Math.max(1, Math.floor(height));
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  try {
+    const viewport = page.getViewport({ scale: w / pointWidth });
+    await page.render({ canvas, viewport, background: 'white' }).promise;
+    const blob = await canvasPng(canvas);
+    return { width: w, height: h, blob, url: URL.createObjectURL(blob) };
+  } finally {
+    // Frees the pixels at once instead of at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+    page.cleanup();
+  }
+}
+
+export const pdfRenderer: PdfRenderer = {
+  async open(data) {
+    const lib = await pdfjs();
+    const doc = await lib.getDocument({ data, isEvalSupported: false, enableXfa: false }).promise;
+    return {
+      pageCount: doc.numPages,
+      async getPage(n) {
+        if (!Number.isInteger(n) || n < 1 || n > doc.numPages) return null;
+        const page = await doc.getPage(n);
+        const { width, height } = page.getViewport({ scale: 1 });
+        return { width, height, render: (w, h) => renderPage(page, width, w, h) };
+      },
+      close: () => doc.destroy(),
+    };
+  },
+};

@@ -1,0 +1,85 @@
+// Document translation on the main-API stand-in: the upload, the preview (not ready a few times,
+// then the two PDF addresses), and the PDFs themselves, drawn on request.
+import { pageSizes, writePdf } from './fixtures/pdf_writer.mjs';
+
+const OK = 10000;
+const FIRST_TRANS_ID = 5001;
+/** Preview answers "9999" this many times per translation before it is ready. */
+export const NOT_READY_ANSWERS = 2;
+/** Pages of the documents the preview points at. */
+export const DOCUMENT_PAGES = 7;
+
+const given = (v) => v !== undefined && v !== null && v !== '';
+
+/**
+ * The address of a drawn PDF. kind: "source" or "translated"; pages, width, height (points);
+ * landscape: page numbers turned; length: false serves it without Content-Length; missing: a 404.
+ */
+export function documentUrl(origin, { kind = 'source', pages = DOCUMENT_PAGES, width = 595, height = 842, landscape = [], length = true, missing = false, id = 0 } = {}) {
+  const q = new URLSearchParams({ kind, pages: String(pages), w: String(width), h: String(height), id: String(id) });
+  if (landscape.length) q.set('land', landscape.join(','));
+  if (!length) q.set('length', '0');
+  if (missing) q.set('missing', '1');
+  return `${origin}/static/document.pdf?${q}`;
+}
+
+/** The "data" of a ready preview. */
+export function previewData(origin, id, options = {}) {
+  const source = documentUrl(origin, { kind: 'source', id, length: false, ...options.source });
+  const translated = documentUrl(origin, { kind: 'translated', id, ...options.translated });
+  return { trans_log_id: id, trans_score: 20, file_link: translated, source_file: source, preview_file: translated };
+}
+
+function transFile({ params, file, state }) {
+  if (!file) return { code: 10001, msg: '请上传文档' };
+  if (!given(params.sl) || !given(params.tl)) return { code: 10001, msg: '请选择语言' };
+  if (!given(params.file_type) || params.file_type === 'img') return { code: 10001, msg: '不支持的文档格式' };
+  state.documents ??= {};
+  state.nextTransId ??= FIRST_TRANS_ID;
+  const id = state.nextTransId++;
+  state.documents[id] = { name: file.name, size: file.size, asked: 0 };
+  return { code: OK, msg: '上传成功', data: { trans_log_id: id } };
+}
+
+function preview({ params, state, origin }) {
+  const doc = state.documents?.[params.trans_log_id];
+  if (!doc) return { code: 10001, msg: '翻译记录不存在' };
+  doc.asked++;
+  if (doc.asked <= NOT_READY_ANSWERS) return { code: 9999, msg: '文档翻译中' };
+  return { code: OK, msg: '成功', data: previewData(origin, params.trans_log_id) };
+}
+
+export const documentRoutes = {
+  '/api/v2022/transFile': transFile,
+  '/api/v2/transFile': transFile,
+  '/api/v2022/preview': preview,
+};
+
+const MAX_PAGES = 200;
+const drawn = new Map();
+
+function bounded(text, fallback, min, max) {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
+}
+
+/** The drawn PDF of a query; answers { status, body, type, length }. */
+function documentPdf(query) {
+  if (query.missing === '1') return { status: 404, body: Buffer.from('not found'), type: 'text/plain; charset=utf-8', length: true };
+  const kind = query.kind === 'translated' ? 'translated' : 'source';
+  const pages = bounded(query.pages, DOCUMENT_PAGES, 1, MAX_PAGES);
+  const width = bounded(query.w, 595, 50, 3000);
+  const height = bounded(query.h, 842, 50, 3000);
+  const land = (query.land ?? '').split(',').map(Number).filter(Number.isInteger);
+  const key = JSON.stringify([kind, pages, width, height, land, query.id]);
+  if (!drawn.has(key)) {
+    if (drawn.size > 50) drawn.clear();
+    drawn.set(key, writePdf(pageSizes(pages, width, height, land), { kind, seed: bounded(query.id, 0, 0, 1e9) }));
+  }
+  return { status: 200, body: drawn.get(key), type: 'application/pdf', length: query.length !== '0' };
+}
+
+/** GET routes: path → handler of the query. */
+export const documentFiles = {
+  '/static/document.pdf': documentPdf,
+};
