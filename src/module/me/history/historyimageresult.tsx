@@ -10,13 +10,11 @@ import { files } from '../../../platform/files';
 import { imageCache } from '../../../platform/image_cache';
 import { log } from '../../../platform/log';
 import { photoLibrary } from '../../../platform/photo_library';
-import { R } from '../../../r';
 import { useMetrics } from '../../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
-import { Text } from '../../../toolkit/text';
 import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { GestureZoomBox } from '../../trans/gesture_zoom_box';
-import { GENERATING_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT } from '../../trans/imagetranresult';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from '../../trans/imagetranresult';
 import { ImageTransResultProvide } from '../../trans/imagetransresult_model';
 import { regionBoxes, TranslatedPicture, type PictureBox } from '../../trans/overlay_geometry';
 
@@ -65,27 +63,10 @@ function savedName(path: string | null): string {
   return ext && ext !== 'bin' ? name.replace(/\.png$/, `.${ext}`) : name;
 }
 
-function blueButton(label: string, onClick: () => void, ctx: ReturnType<typeof useMetrics>, data: string) {
-  const rv = AppSize.realValue;
-  return (
-    <button
-      type="button"
-      data-action={data}
-      onClick={onClick}
-      style={{ width: rv(307), height: rv(90), borderRadius: rv(45), border: 0, background: '#456CFF', padding: 0, cursor: 'pointer' }}
-    >
-      <Text fontSize={AppSize.fontSize(30, ctx)} color="white">
-        {label}
-      </Text>
-    </button>
-  );
-}
-
 export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
   const { entity } = props;
   const ctx = useMetrics();
   const nav = useNavigator();
-  const rv = AppSize.realValue;
 
   const boundaryKey = useRef<HTMLDivElement | null>(null);
   const [showResult, setShowResult] = useState(true);
@@ -222,16 +203,7 @@ export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
     void n.push(<PlaceholderPage title="分享" name="ImageResultShareSheet" />);
   };
 
-  const shareBtn = (
-    <button
-      type="button"
-      data-share=""
-      onClick={() => _shareAction(nav)}
-      style={{ padding: 0, margin: `0 ${rv(31)}px`, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}
-    >
-      <img src={R.assetsImgIconImageresultShare} alt="" style={{ width: rv(52), height: rv(53), display: 'block' }} />
-    </button>
-  );
+  const shareBtn = <ResultShareButton onTap={() => _shareAction(nav)} />;
 
   const scroll: CSSProperties = { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: needScroll ? 'auto' : 'hidden' };
   const _body = () =>
@@ -271,13 +243,7 @@ export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
     <div data-page="HistoryImageResultPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#202020' }}>
       {AppTheme.appBar(ctx, '翻译结果', { centerTitle: true, titleColor: 'white', backgroundColor: '#202020', lineOpacity: 0, actions: shareBtn })}
       {_body()}
-      <div
-        data-bottom-menu=""
-        style={{ height: rv(150), flex: '0 0 auto', background: '#202020', padding: `0 ${rv(20)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-      >
-        {blueButton('下载翻译图片', () => void _saveAction(), ctx, 'save')}
-        {blueButton(showResult ? '只看原文' : '查看译文', _resultSwitch, ctx, 'switch')}
-      </div>
+      <ResultBottomMenu showResult={showResult} onSave={() => void _saveAction()} onSwitch={_resultSwitch} />
     </div>
   );
 }
