@@ -1,8 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
+
+// The PDF renderer's character maps and standard fonts, served under pdfjs/ and copied into the build.
+const PDFJS_DIRS = ['cmaps', 'standard_fonts'];
+const pdfjsRoot = resolve('node_modules/pdfjs-dist');
+
+function pdfjsAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'pdfjs-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]));
+        const file = join(pdfjsRoot, rel);
+        const top = rel.split(/[\\/]/).filter(Boolean)[0];
+        if (!PDFJS_DIRS.includes(top) || !file.startsWith(pdfjsRoot + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle() {
+      for (const dir of PDFJS_DIRS) cpSync(join(pdfjsRoot, dir), join(outDir, 'pdfjs', dir), { recursive: true });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   // Relative base: the native shells load the bundle from their own origin.
   base: './',
   define: {

@@ -81,7 +81,15 @@ async function renderPage(page: import('pdfjs-dist').PDFPageProxy, pointWidth: n
 export const pdfRenderer: PdfRenderer = {
   async open(data) {
     const lib = await pdfjs();
-    const doc = await lib.getDocument({ data, isEvalSupported: false, enableXfa: false }).promise;
+    const doc = await lib.getDocument({
+      data,
+      isEvalSupported: false,
+      enableXfa: false,
+      // Character maps and standard fonts for PDFs that do not embed their fonts.
+      cMapUrl: new URL('pdfjs/cmaps/', document.baseURI).href,
+      cMapPacked: true,
+      standardFontDataUrl: new URL('pdfjs/standard_fonts/', document.baseURI).href,
+    }).promise;
     return {
       pageCount: doc.numPages,
       async getPage(n) {
