@@ -106,3 +106,17 @@ describe('MainPage', () => {
     expect(document.querySelectorAll('[data-route="/camera/camera"]')).toHaveLength(0);
   });
 });
+
+describe('camera list', () => {
+  it('puts a back camera first and keeps the others in order', async () => {
+    const { listCameras } = await import('./main_provide');
+    const devices = [
+      { kind: 'videoinput', label: 'camera2 1, facing front', deviceId: 'f' },
+      { kind: 'audioinput', label: 'mic', deviceId: 'm' },
+      { kind: 'videoinput', label: 'camera2 0, facing back', deviceId: 'b' },
+      { kind: 'videoinput', label: 'USB', deviceId: 'u' },
+    ];
+    Object.defineProperty(navigator, 'mediaDevices', { value: { enumerateDevices: async () => devices }, configurable: true });
+    expect((await listCameras()).map((d) => d.deviceId)).toEqual(['b', 'f', 'u']);
+  });
+});

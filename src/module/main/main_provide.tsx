@@ -15,10 +15,16 @@ import { MePage } from '../me/me';
 /** A tab's pictures: unselected first, then selected. An empty path shows nothing. */
 export type TabImages = readonly [string, string];
 
-/** The device's cameras; the camera list of a device without `mediaDevices` fails. */
-async function listCameras(): Promise<MediaDeviceInfo[]> {
+const BACK_CAMERA = /back|rear|environment|后/i;
+
+/**
+ * The device's cameras, a back camera first (the camera page takes the first); the camera list of a
+ * device without `mediaDevices` fails.
+ */
+export async function listCameras(): Promise<MediaDeviceInfo[]> {
   const all = await navigator.mediaDevices.enumerateDevices();
-  return all.filter((d) => d.kind === 'videoinput');
+  const cameras = all.filter((d) => d.kind === 'videoinput');
+  return [...cameras.filter((d) => BACK_CAMERA.test(d.label)), ...cameras.filter((d) => !BACK_CAMERA.test(d.label))];
 }
 
 export class MainProvide extends BaseProvide {
