@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { log } from './log';
 import { isNative } from './platform';
-import { SdkStandin } from './wechat_sdk';
+import { SdkStandin } from './sdk_standin';
 
 export const ANALYTICS_CHANNEL = 'UmengAnalytics';
 

@@ -5,7 +5,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { registerStandinHook } from './standin_hooks';
-import { scriptChoice, sdkScript, SdkStandin } from './wechat_sdk';
+import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 
 export const QQ_CHANNEL = 'QQSdk';
 

@@ -1,3 +1,4 @@
+import { SDK_EVENT_DELAY_MS } from '../../platform/sdk_standin';
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -73,7 +74,7 @@ describe('SDK stand-ins', () => {
     const got: unknown[] = [];
     await m.qq.qqSdk().addListener('loginResponse', (e) => got.push(e));
     expect(await m.qq.qqSdk().login({ scope: 'get_simple_userinfo' })).toEqual({ value: false });
-    await new Promise((r) => setTimeout(r, 2 * m.wechat.SDK_EVENT_DELAY_MS));
+    await new Promise((r) => setTimeout(r, 2 * SDK_EVENT_DELAY_MS));
     expect(got).toEqual([]);
   });
 
