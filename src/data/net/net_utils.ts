@@ -26,6 +26,19 @@ const CONNECT_TIMEOUT_MS = 300000;
 
 let shared: AxiosInstance | null = null;
 
+/** The connect time-out of uploads and downloads: aborts unless cleared in time. */
+function connectTimeout(): { controller: AbortController; clear: () => void } {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  return {
+    controller,
+    clear: () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
 function sharedClient(): AxiosInstance {
   if (!shared) {
     shared = axios.create();
@@ -155,13 +168,8 @@ async function toPart(item: UploadItem): Promise<{ blob: Blob; name: string }> {
 async function _upload(path: string, form: FormData): Promise<AnswerMap | null> {
   const client = axios.create();
   CustomInterceptor.install(client);
-  // The connect time-out: cancelled as soon as the upload starts moving or the answer comes.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
-  const clear = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
+  // Cancelled as soon as the upload starts moving or the answer comes.
+  const { controller, clear } = connectTimeout();
   try {
     const adapter = nativeAdapterFor(mainBase());
     const res = await client.request<AnswerMap>({
@@ -257,12 +265,7 @@ export function progressValue(received: number, total: number): number {
 export async function downloadImage(url: string, path: string, progress?: (v: number) => void): Promise<void> {
   if (!/^https?:\/\//i.test(url)) throw new Error('download address must be http(s)');
   const part = `${path}.part`;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
-  const clear = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
+  const { controller, clear } = connectTimeout();
   try {
     const res = await axios.request<Blob>({
       url,
