@@ -1,5 +1,5 @@
 // `npm run bench`: the JavaScript loaded before the first screen, and the envelope's cost against node:crypto.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -22,6 +22,20 @@ function firstScreenJs() {
     gz += gzipSync(buf, { level: 9 }).length;
   }
   return { files: files.size, raw, gz };
+}
+
+/** A program on PATH, or null. */
+function which(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The system Chromium (CHROMIUM_PATH or PATH), or null. */
+function chromiumOnPath() {
+  return process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
 }
 
 function mapOfSize(bytes) {
@@ -78,19 +92,11 @@ for (const r of await envelopeRatios()) {
 // Document pages: one batch of five page pairs of a 20-page document rendered by the result view
 // model in Chromium, against pdftoppm drawing the same ten pages at the same size.
 async function documentPageBatches() {
-  const { execFileSync } = await import('node:child_process');
   const { mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { chromium } = await import('@playwright/test');
   const { pageSizes, writePdf } = await import('../standin/fixtures/pdf_writer.mjs');
-  const which = (name) => {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      return null;
-    }
-  };
-  const browserPath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+  const browserPath = chromiumOnPath();
   if (!browserPath) {
     console.log('document page batch: skipped, no Chromium found');
     return;
@@ -198,18 +204,10 @@ await documentPageBatches();
 // Chromium against sharp in Node, and the time from the answer's arrival to the overlay drawn.
 /* global OffscreenCanvas, window, document, requestAnimationFrame, MutationObserver -- in the page */
 async function photoPipeline() {
-  const { execFileSync } = await import('node:child_process');
   const { chromium } = await import('@playwright/test');
   const { startStandins } = await import('../standin/server.mjs');
   const { testPicturePng } = await import('../standin/fixtures/photo_fixtures.mjs');
-  const which = (name) => {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      return null;
-    }
-  };
-  const browserPath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+  const browserPath = chromiumOnPath();
   if (!browserPath) {
     console.log('photo pipeline: skipped, no Chromium found');
     return;
