@@ -99,3 +99,11 @@ export type { Page };
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __standin?: { toasts: string[] } }).__standin?.toasts ?? []);
 }
+
+/**
+ * The advertisement slots are fetched only when the host's advertising identifier has arrived by the
+ * end of the configuration load; a slower guest login lets it come first, so the slots are loaded.
+ */
+export async function identifierFirst(standins: Standins): Promise<void> {
+  await standins.next('/api/skip', [{ kind: 'delay', ms: 400 }]);
+}

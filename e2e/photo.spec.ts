@@ -1,6 +1,6 @@
 // Photo translation in the browser: camera (Chromium's fake camera), album, crop editor, the
 // result page with its translated regions, capture, saving, copying, zooming and the "9100" road.
-import { test, expect, toasts, type Page } from './fixtures';
+import { test, expect, identifierFirst, toasts, type Page } from './fixtures';
 import { PHOTO_REGIONS, TEXT_BOX_RGB, testPicturePng, uploadedSize } from '../standin/fixtures/photo_fixtures.mjs';
 
 const SHELL = { prefs: { allowPermissons: true, TranslateDidLoad: true } };
@@ -245,6 +245,7 @@ for (const o of ['up', 'left', 'right', 'down'] as const) {
 
 test('"9100": the recharge prompt, "加入VIP" to the members page, and the translation again on return', async ({ openApp, standins }) => {
   await standins.next('/api/picTrans', [{ kind: 'code', code: '9100', msg: '余额不足', data: { config_id: '12' } }]);
+  await identifierFirst(standins);
   const page = await openApp({ ...SHELL, scenario: { pickerResults: { photo: [pictureFile('up')] } } });
   await openCamera(page);
   await page.locator('[data-album]').tap();

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, identifierFirst, type Page } from './fixtures';
 
 type Journal = Array<{ channel: string; method: string; args: unknown }>;
 
@@ -11,14 +11,6 @@ function storedPref(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw === null ? null : JSON.parse(raw);
   }, key);
-}
-
-/**
- * The slots are fetched only when the advertising identifier has arrived by the end of the
- * configuration load; a slower guest login lets the host's identifier come first.
- */
-async function identifierFirst(standins: { next(path: string, answers: unknown[], host?: string): Promise<void> }) {
-  await standins.next('/api/skip', [{ kind: 'delay', ms: 400 }]);
 }
 
 const consented = { allowPermissons: true, TranslateDidLoad: true, LAST_READ_AGGREMENT_TIME: 1700000000000 };
