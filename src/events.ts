@@ -1,5 +1,7 @@
 // The process-wide event bus: asynchronous delivery, in firing order, only to subscribers present at firing time.
 
+import { log } from './platform/log';
+
 export class LoginEvent {
   constructor(readonly isLogin: boolean) {}
 }
@@ -34,7 +36,7 @@ export class EventBus {
         try {
           s.handler(event);
         } catch (e) {
-          console.log('event handler failed', e instanceof Error ? e.message : String(e));
+          log('event handler failed', e);
         }
       }
     });

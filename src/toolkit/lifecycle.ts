@@ -1,5 +1,6 @@
 // Application life-cycle states, from the device's app state on a device and from page visibility in a browser.
 
+import { log } from '../platform/log';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -18,7 +19,7 @@ function emit(next: AppLifecycleState): void {
     try {
       l(next);
     } catch (e) {
-      console.log('lifecycle listener failed', e instanceof Error ? e.message : String(e));
+      log('lifecycle listener failed', e);
     }
   }
 }
