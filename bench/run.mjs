@@ -205,7 +205,7 @@ await documentPageBatches();
 /* global OffscreenCanvas, window, document, requestAnimationFrame, MutationObserver -- in the page */
 async function photoPipeline() {
   const { chromium } = await import('@playwright/test');
-  const { startStandins } = await import('../standin/server.mjs');
+  const { appSettings, startStandins } = await import('../standin/server.mjs');
   const { testPicturePng } = await import('../standin/fixtures/photo_fixtures.mjs');
   const browserPath = chromiumOnPath();
   if (!browserPath) {
@@ -262,16 +262,7 @@ async function photoPipeline() {
     // The overlay: the whole app on the development server against the stand-ins, the album road,
     // an answer of many regions; from the answer's last byte to the frame that shows the regions.
     const u = standins.urls;
-    const settings = {
-      VITE_MAIN_API_BASE: u.main,
-      VITE_SERVICE_HOST: u.service,
-      VITE_AGREEMENT_HOST: u.agreement,
-      VITE_USER_AGREEMENT_URL: `${u.agreement}/agreement.html`,
-      VITE_PRIVACY_URL: `${u.agreement}/privacy.html`,
-      VITE_CONFIG_HOST: u.config,
-      VITE_WECHAT_API_HOST: u.wechat,
-      VITE_STORE_LOOKUP_HOST: u.store,
-    };
+    const settings = appSettings(u);
     const picture = { name: 'sign.png', type: 'image/png', base64: testPicturePng('up').toString('base64') };
     const runs = 5;
     await page.addInitScript(

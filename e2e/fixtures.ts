@@ -1,6 +1,6 @@
 // Browser-test fixtures: stand-in servers per worker, and the app opened against them.
 import { test as base, expect, type Page } from '@playwright/test';
-import { startStandins } from '../standin/server.mjs';
+import { appSettings, startStandins } from '../standin/server.mjs';
 
 export interface Standins {
   urls: Record<'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store', string>;
@@ -65,16 +65,7 @@ export const test = base.extend<Fixtures, { workerStandins: Standins }>({
       const u = standins.urls;
       const scenario = {
         ...opts.scenario,
-        settings: {
-          VITE_MAIN_API_BASE: u.main,
-          VITE_SERVICE_HOST: u.service,
-          VITE_AGREEMENT_HOST: u.agreement,
-          VITE_USER_AGREEMENT_URL: `${u.agreement}/agreement.html`,
-          VITE_PRIVACY_URL: `${u.agreement}/privacy.html`,
-          VITE_CONFIG_HOST: u.config,
-          VITE_WECHAT_API_HOST: u.wechat,
-          VITE_STORE_LOOKUP_HOST: u.store,
-        },
+        settings: appSettings(u),
       };
       await page.addInitScript(
         ([sc, seed]) => {

@@ -7,3 +7,4 @@ export interface RunningStandins {
   close(): Promise<void>;
 }
 export function startStandins(opts?: { ports?: number | Partial<Record<HostName, number>>; quiet?: boolean }): Promise<RunningStandins>;
+export function appSettings(urls: Record<HostName, string>): Record<string, string>;

@@ -374,3 +374,17 @@ export async function startStandins({ ports, quiet = false } = {}) {
   const urls = Object.fromEntries(Object.entries(bound).map(([k, p]) => [k, `http://${LOOPBACK}:${p}`]));
   return { ports: bound, urls, close };
 }
+
+/** The app's host settings pointing at running stand-ins (a test build reads them from its scenario). */
+export function appSettings(urls) {
+  return {
+    VITE_MAIN_API_BASE: urls.main,
+    VITE_SERVICE_HOST: urls.service,
+    VITE_AGREEMENT_HOST: urls.agreement,
+    VITE_USER_AGREEMENT_URL: `${urls.agreement}/agreement.html`,
+    VITE_PRIVACY_URL: `${urls.agreement}/privacy.html`,
+    VITE_CONFIG_HOST: urls.config,
+    VITE_WECHAT_API_HOST: urls.wechat,
+    VITE_STORE_LOOKUP_HOST: urls.store,
+  };
+}
