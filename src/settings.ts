@@ -43,8 +43,6 @@ export const settings = {
   appStorePageUrl: read('VITE_APPSTORE_PAGE_URL', 'https://apps.apple.com/cn/app/id'),
 } as const;
 
-/** True in development and test builds, where the stand-in test hooks are compiled in. */
-export const standinHooks: boolean = __STANDIN_HOOKS__;
 
 
 /** Prefix of the native advertisement views and their channels, shared with the native side. */

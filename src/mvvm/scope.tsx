@@ -91,7 +91,3 @@ export function readProvide<T extends BaseProvide>(type: ProvideType<T>): T {
   return useScopeFind(type);
 }
 
-/** The scope itself, for code that reads view models outside render (handlers). */
-export function useScope(): ScopeStore | null {
-  return useContext(ScopeContext);
-}

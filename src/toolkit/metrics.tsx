@@ -17,11 +17,6 @@ function readWindow(): { width: number; height: number } {
 
 let textScale = 1;
 
-/** The current text scale, set once the platform answers it. */
-export function currentTextScale(): number {
-  return textScale;
-}
-
 export function setTextScale(v: number): void {
   textScale = Number.isFinite(v) && v > 0 ? v : 1;
   for (const l of [...scaleListeners]) l();

@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import { backDispatcher } from './back_button';
 
@@ -173,21 +172,9 @@ export class NavigatorState {
     return true;
   }
 
-  popUntil(predicate: (name: string | null, index: number) => boolean): void {
-    while (this.entries.length > 1) {
-      const top = this.entries[this.entries.length - 1];
-      if (predicate(top.name, this.entries.length - 1)) break;
-      this.pop();
-    }
-  }
-
   isTop(key: number): boolean {
     const top = this.entries[this.entries.length - 1];
     return !!top && top.key === key;
-  }
-
-  topKind(): Entry['kind'] | null {
-    return this.entries[this.entries.length - 1]?.kind ?? null;
   }
 
   addGuard(key: number, guard: BackGuard): () => void {
@@ -379,7 +366,3 @@ export function Navigator(props: NavigatorProps) {
   );
 }
 
-/** Offers a navigator to elements drawn outside it (for example a root's overlays). */
-export function NavigatorScope(props: { navigator: NavigatorState; children: ReactNode }) {
-  return <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>;
-}

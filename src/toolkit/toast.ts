@@ -6,7 +6,7 @@ const listeners = new Set<ToastListener>();
 let el: HTMLDivElement | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
-export const TOAST_FONT_PX = 16;
+const TOAST_FONT_PX = 16;
 
 function host(): HTMLDivElement {
   if (el && el.isConnected) return el;
