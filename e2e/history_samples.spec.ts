@@ -1,5 +1,5 @@
 import { test, expect, toasts, type Page } from './fixtures';
-import type { AppOptions } from './fixtures';
+import type { AppOptions, Standins } from './fixtures';
 
 type Journal = Array<{ channel: string; method: string; args: unknown }>;
 interface Hooks {
@@ -265,8 +265,19 @@ async function swipe(page: Page, box: { x: number; y: number; width: number; hei
   await page.mouse.up();
 }
 
+/** Selects the update answers of both roads until the next reset. */
+async function updateScenario(standins: Standins, update: 'newer' | 'forced' | 'unreadable'): Promise<void> {
+  const r = await fetch(`${standins.urls.control}/control/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ update }),
+  });
+  expect(r.ok).toBe(true);
+}
+
 test.describe('update check', () => {
   test('Android: a newer build at the update host shows the notice; the download shows its progress and goes to the installer', async ({ openApp, standins }) => {
+    await updateScenario(standins, 'newer');
     const page = await openShell(openApp);
     await hook(page, (h) => h.checkVersion(true));
     const alert = page.getByRole('alertdialog', { name: '检测到新版本' });
@@ -288,11 +299,7 @@ test.describe('update check', () => {
   });
 
   test('Android: a forced update shows at start with only "立即下载"', async ({ openApp, standins }) => {
-    await standins.next(
-      '/Browser/AppData/GetNewapk',
-      [{ kind: 'json', body: { code: '200', data: { VersionCode: 9, IsUpdate: '1', AppUrl: '/apk/velloran-2.apk' } } }],
-      'service',
-    );
+    await updateScenario(standins, 'forced');
     const page = await openShell(openApp);
     const alert = page.getByRole('alertdialog', { name: '检测到新版本' });
     await expect(alert.getByRole('button')).toHaveText(['立即下载']);
@@ -301,6 +308,7 @@ test.describe('update check', () => {
   });
 
   test('iOS: the store lookup is made and a newer store version is offered', async ({ openApp, standins }) => {
+    await updateScenario(standins, 'newer');
     const page = await openShell(openApp, { query: 'platform=ios' });
     const alert = page.getByRole('alertdialog');
     await expect(alert.getByRole('button')).toHaveText(['下次再说', '前往下载']);
@@ -309,4 +317,29 @@ test.describe('update check', () => {
     await alert.getByRole('button', { name: '下次再说' }).tap();
     await expect(alert).toHaveCount(0);
   });
+
+  for (const [road, query, path, host] of [
+    ['Android', undefined, '/Browser/AppData/GetNewapk', 'service'],
+    ['iOS', 'platform=ios', '/lookup', 'store'],
+  ] as const) {
+    test(`${road}: the default stand-ins offer no update on a first and a later start`, async ({ openApp, standins }) => {
+      const page = await openApp({ query });
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      if (road === 'iOS') {
+        await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 6000 });
+        await page.getByText('立即体验').click();
+      }
+      // The first start, then a later one with the consent stored.
+      for (const [start, requests] of [['first', 1], ['later', 3]] as const) {
+        if (start === 'later') await page.reload();
+        await expect(page.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 8000 });
+        await expect.poll(async () => (await standins.journal(path, host)).length).toBe(requests);
+        // The settings check of the same answers finds the build the newest.
+        await hook(page, (h) => h.checkVersion(true));
+        if (road === 'iOS') await expect(page.getByText('当前已是最新版本,无需更新版本,谢谢！')).toBeVisible();
+        else await expect.poll(() => toasts(page)).toContain('当前已是最新版本');
+        await expect(page.getByText('检测到新版本')).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
 import { wechatRoutes } from './wechat_host.mjs';
 import { storeRoutes } from './store_host.mjs';
+import { UPDATE_SCENARIOS } from './fixtures/update_fixtures.mjs';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -80,6 +81,16 @@ function formOf(body, contentType) {
     return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
   }
   return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
+}
+
+/** A control request's JSON object, or null. */
+function commandOf(body) {
+  try {
+    const v = JSON.parse((body ?? Buffer.alloc(0)).toString('utf8'));
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
 }
 
 class BadRequest extends Error {}
@@ -289,13 +300,8 @@ export async function startStandins({ ports, quiet = false } = {}) {
     const body = await readBody(req);
     const route = `${req.method} ${url.pathname}`;
     if (route === 'POST /control/next') {
-      let cmd;
-      try {
-        cmd = JSON.parse((body ?? Buffer.alloc(0)).toString('utf8'));
-      } catch {
-        return sendJson(res, 400, { ok: false, error: 'body must be JSON' });
-      }
-      if (!cmd || typeof cmd !== 'object') return sendJson(res, 400, { ok: false, error: 'body must be an object' });
+      const cmd = commandOf(body);
+      if (!cmd) return sendJson(res, 400, { ok: false, error: 'body must be a JSON object' });
       const host = cmd.host ?? 'main';
       if (!HOSTS.includes(host)) return sendJson(res, 400, { ok: false, error: 'unknown host' });
       if (typeof cmd.path !== 'string' || !cmd.path.startsWith('/')) {
@@ -309,6 +315,15 @@ export async function startStandins({ ports, quiet = false } = {}) {
       queue.push(...cmd.answers);
       if (queue.length) queues.set(key, queue);
       return sendJson(res, 200, { ok: true, queued: queue.length });
+    }
+    if (route === 'POST /control/scenario') {
+      // Lasting answers until the next reset: {"update": "current" | "newer" | "forced" | "unreadable"}.
+      const cmd = commandOf(body);
+      if (!UPDATE_SCENARIOS.includes(cmd?.update)) {
+        return sendJson(res, 400, { ok: false, error: `update must be one of ${UPDATE_SCENARIOS.join(', ')}` });
+      }
+      state.update = cmd.update;
+      return sendJson(res, 200, { ok: true, update: state.update });
     }
     if (route === 'GET /control/journal') {
       const host = url.searchParams.get('host');

@@ -163,3 +163,36 @@ describe('agreement host and control', () => {
     expect(open(await res.text()).data.user_id).toBe(first);
   });
 });
+
+describe('update answers', () => {
+  const scenario = (update) =>
+    fetch(`${sv.urls.control}/control/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ update }) });
+  const answers = async () => {
+    const service = await fetch(`${sv.urls.service}/Browser/AppData/GetNewapk`, { method: 'POST', body: new URLSearchParams({ appname: 'com.velloran.translate', channel: 'ios' }) });
+    const store = await fetch(`${sv.urls.store}/lookup?bundleId=com.velloran.translate`);
+    return [await service.text(), await store.text()];
+  };
+  const read = async () => {
+    const [service, store] = await answers();
+    const data = JSON.parse(service).data;
+    return [data.VersionCode, data.IsUpdate, JSON.parse(store).results[0].version];
+  };
+
+  it.each([
+    [null, [1, '0', '1.0.0']],
+    ['newer', [2, '0', '1.0.1']],
+    ['forced', [2, '1', '1.0.1']],
+    ['current', [1, '0', '1.0.0']],
+  ])('scenario %s answers build, forced flag and store version %j', async (update, expected) => {
+    if (update) expect((await scenario(update)).status).toBe(200);
+    expect(await read()).toEqual(expected);
+  });
+
+  it('an unreadable answer on both roads until a reset; an unknown scenario is refused', async () => {
+    await scenario('unreadable');
+    for (const body of await answers()) expect(() => JSON.parse(body)).toThrow(SyntaxError);
+    expect((await scenario('later')).status).toBe(400);
+    await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
+    expect(await read()).toEqual([1, '0', '1.0.0']);
+  });
+});

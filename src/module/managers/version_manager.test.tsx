@@ -113,6 +113,7 @@ describe('Android check', () => {
     ['no "data"', JSON.stringify({ code: '200' }), '5'],
     ['a body that is not JSON', '<html>', '5'],
     ['an installed build that is not whole', androidAnswer({}), '5a'],
+    ['a VersionCode written with a fraction', '{"code":"200","data":{"VersionCode":18.0,"IsUpdate":"1","AppUrl":"/apk/new-18.apk"}}', '17'],
   ])('shows nothing for %s, also on the settings check', async (_name, body, build) => {
     env.build = build;
     const nav = mount();
