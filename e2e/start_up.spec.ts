@@ -52,6 +52,7 @@ test.describe('agreement links', () => {
       await page.getByText(link, { exact: true }).click();
       await expect(page.locator(`iframe[title="${title}"]`)).toBeVisible();
       await expect(dialog).toBeHidden();
+      await page.screenshot({ path: `test-results/start_up-agreement-${road}.png` });
       await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 });
       await expect(page.locator(`iframe[title="${title}"]`)).toHaveCount(0);
       await expect(dialog).toContainText('温馨提示');
