@@ -235,6 +235,19 @@ test.describe('samples', () => {
     await expect(preview).toHaveCount(0);
     expect(await hook(page, (h) => h.systemBars)).toEqual(['hide', 'show']);
 
+    // With a finger: the release after the long press lands on nothing (no second preview).
+    await detail.locator('.swiper-slide-active [data-pair-picture="0"]').first().tap();
+    await expect(preview).toHaveCount(1);
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: p.x + p.width / 2, y: p.y + p.height / 2, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(preview).toHaveCount(0);
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    await expect(preview).toHaveCount(0);
+    expect(await hook(page, (h) => h.systemBars)).toEqual(['hide', 'show', 'hide', 'show']);
+
     await detail.getByRole('button', { name: '返回' }).tap();
     await expect(detail).toHaveCount(0);
     expect(await hook(page, (h) => h.sampleOrientationRequests)).toEqual(['landscape-primary', 'portrait-primary']);

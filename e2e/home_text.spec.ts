@@ -153,7 +153,9 @@ test('"拍照翻译": the camera after both permissions, the explanation while o
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('拍照翻译功能需要使用您手机的相机拍照并保存照片，要您授权相机及存储权限后方能正常使用');
   await alert.getByRole('button', { name: '前往设置' }).tap();
-  await expect.poll(() => permissionCalls(page, 'request')).toEqual([{ group: 'camera' }, { group: 'storage' }]);
+  // One request for both.
+  await expect.poll(() => permissionCalls(page, 'requestAll')).toEqual([{ groups: ['camera', 'storage'] }]);
+  expect(await permissionCalls(page, 'request')).toEqual([]);
   await expect(page.locator('[data-route="/camera/camera"]')).toHaveCount(0);
   await home(page).getByRole('button', { name: '拍照翻译' }).tap();
   await expect(page.locator('[data-route="/camera/camera"]')).toHaveCount(1);

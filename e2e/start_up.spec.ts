@@ -40,6 +40,29 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('agreement links', () => {
+  for (const [road, query, link, title] of [
+    ['Android', undefined, '《隐私政策》', '隐私政策'],
+    ['iOS', 'platform=ios', '《用户协议》', '用户协议'],
+  ] as const) {
+    test(`${road}: ${link} opens its page above the consent dialog, and back shows the dialog again`, async ({ openApp }) => {
+      const page = await openApp({ query });
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('温馨提示', { timeout: 3000 });
+      await page.getByText(link, { exact: true }).click();
+      await expect(page.locator(`iframe[title="${title}"]`)).toBeVisible();
+      await expect(dialog).toBeHidden();
+      await page.screenshot({ path: `test-results/start_up-agreement-${road}.png` });
+      await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 });
+      await expect(page.locator(`iframe[title="${title}"]`)).toHaveCount(0);
+      await expect(dialog).toContainText('温馨提示');
+      // The dialog is live again: its buttons take taps.
+      await page.getByRole('button', { name: '不同意' }).click({ timeout: 3000 });
+      await expect(page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用此APP')).toBeVisible();
+    });
+  }
+});
+
 test('consent: stored, the configuration load runs, the SDK is registered, then the tab shell', async ({ openApp, standins }) => {
   // No open-screen slot: the registration still goes out, with the empty text.
   await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: 200, data: [] } }], 'service');

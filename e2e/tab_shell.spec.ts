@@ -80,9 +80,9 @@ test('a refused permission shows the explanation with "取消" and "前往设置
   await alert.getByRole('button', { name: '前往设置' }).tap();
   await expect.poll(() =>
     page.evaluate(() =>
-      (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.method === 'request').map((j) => j.args),
+      (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.method.startsWith('request')).map((j) => [j.method, j.args]),
     ),
-  ).toEqual([{ group: 'camera' }, { group: 'storage' }]);
+  ).toEqual([['requestAll', { groups: ['camera', 'storage'] }]]);
   // Granted now: the next tap opens the camera.
   await page.locator('[data-camera-button]').tap();
   await expect(page.locator('[data-route="/camera/camera"]')).toHaveCount(1);

@@ -99,7 +99,7 @@ describe('AppTheme.appBar', () => {
     let nav!: NavigatorState;
     function Page(props: { title: string }) {
       nav = useNavigator();
-      return <>{AppTheme.appBar({ textScaleFactor: 1 }, props.title, { backHandle: () => calls.push('handle') })}</>;
+      return <>{AppTheme.appBar({ textScaleFactor: 1 }, props.title, { backHandle: () => calls.push(`handle at depth ${nav.depth}`) })}</>;
     }
     render(<Navigator routes={{ '/': () => <Page title="first" /> }} initialRoute="/" />);
     expect(document.querySelector('[data-back]')).toBeNull();
@@ -114,8 +114,8 @@ describe('AppTheme.appBar', () => {
       fireEvent.click(back[0]);
     });
     await pushed!;
-    await Promise.resolve();
-    expect(calls).toEqual(['handle']);
+    // The handler saw its page still on the stack.
+    expect(calls).toEqual(['handle at depth 2']);
     expect(popSpy).toHaveBeenCalledTimes(1);
   });
 });

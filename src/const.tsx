@@ -9,6 +9,7 @@ import { Text } from './toolkit/text';
 import { isIphone } from './platform/platform';
 import { permissions } from './platform/permissions';
 import { imageCodec } from './platform/image_codec';
+import { log } from './platform/log';
 
 /** What a drawing function is given: the metrics of the place it draws in. */
 export type BuildContext = Pick<ScreenMetrics, 'textScaleFactor'>;
@@ -74,8 +75,14 @@ function AppBar(props: { context: BuildContext; title: string } & AppBarOptions)
   const titleColor = props.titleColor ?? 'black';
   const lineOpacity = props.lineOpacity ?? 0.7;
   const arrow = AppSize.realValue(34);
+  // The handler runs first, on the page it belongs to; the pop does not wait for it.
   const onBack = () => {
-    if (props.backHandle) void Promise.resolve().then(() => props.backHandle?.());
+    try {
+      const r = props.backHandle?.();
+      if (r instanceof Promise) r.catch((e: unknown) => log('back handler failed', e));
+    } catch (e) {
+      log('back handler failed', e);
+    }
     nav.pop();
   };
   const bar: CSSProperties = {

@@ -1,14 +1,14 @@
-// Leaving the app: the system navigator's pop on Android. The web build's stand-in records it and
-// blanks the page, as a closed app would look.
+// Leaving the app: the system navigator's pop, which only Android carries out. The web build's
+// stand-in records it and, on Android, blanks the page as a closed app would look.
 
 import { App } from '@capacitor/app';
-import { isNative } from './platform';
+import { isNative, platformName } from './platform';
 import { hostStandin, registerHostChannel } from './host_standin';
 import { log } from './log';
 
 registerHostChannel('App', {
   exitApp: () => {
-    document.body.replaceChildren();
+    if (platformName() === 'android') document.body.replaceChildren();
     return null;
   },
 });

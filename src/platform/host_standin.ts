@@ -6,6 +6,7 @@
 import { base64 } from '@scure/base';
 import { settings } from '../settings';
 import type { PackageInfo } from './app_info';
+import { chooseFile, documentAccept, type PickerKind } from './file_chooser';
 import { files } from './files';
 import { hostScenario, type HostScenario, type ScriptedFile, type StandinDeviceInfo } from './host_scenario';
 import { unimplementedError, type HostCallAnswer } from './method_call';
@@ -144,6 +145,14 @@ export const hostStandin = {
   /** Stores a scripted file as a picked file and answers its path. */
   storeScripted,
 
+  /** A picker of the web build: the next scripted outcome when there is one, else the file chooser. */
+  async pick(kind: PickerKind, accept: string): Promise<string | null> {
+    const scripted = hostStandin.takePickerResult(kind);
+    if (scripted === undefined) return chooseFile(accept, kind);
+    await later();
+    return scripted ? hostStandin.storeScripted(scripted) : null;
+  },
+
   /** Ends the "process" as a host clearing the app's data does: a blank page, then a fresh start. */
   endProcess(): void {
     document.body.replaceChildren();
@@ -151,10 +160,22 @@ export const hostStandin = {
   },
 };
 
+function isPermissionGroup(v: unknown): v is PermissionGroup {
+  return v === 'camera' || v === 'photos' || v === 'storage';
+}
+
 function permissionGroup(args: unknown): PermissionGroup {
   const group = (args as { group?: unknown } | null)?.group;
-  if (group === 'camera' || group === 'photos' || group === 'storage') return group;
+  if (isPermissionGroup(group)) return group;
   throw new Error('Unknown permission group');
+}
+
+/** A request answers the scripted outcome (granted when none) and keeps it as the new status. */
+function requestPermission(group: PermissionGroup): PermissionStatus {
+  const { permissions } = hostScenario();
+  const answer = permissions.request[group] ?? 'granted';
+  permissions.status[group] = answer;
+  return answer;
 }
 
 registerHostChannel(
@@ -194,22 +215,18 @@ registerHostChannel('openFileChannel', {
 registerHostChannel(
   'ICloudManagerBridge',
   {
-    getIcloudFile: () => {
-      const picked = hostStandin.takePickerResult('document');
-      return picked ? storeScripted(picked) : null;
-    },
+    getIcloudFile: () => hostStandin.pick('document', documentAccept),
   },
   () => platformName() === 'ios',
 );
 
 registerHostChannel(PERMISSIONS_CHANNEL, {
   status: (args): PermissionStatus => hostScenario().permissions.status[permissionGroup(args)] ?? 'granted',
-  request: (args): PermissionStatus => {
-    const group = permissionGroup(args);
-    const { permissions } = hostScenario();
-    const answer = permissions.request[group] ?? 'granted';
-    permissions.status[group] = answer;
-    return answer;
+  request: (args): PermissionStatus => requestPermission(permissionGroup(args)),
+  requestAll: (args): Partial<Record<PermissionGroup, PermissionStatus>> => {
+    const groups = (args as { groups?: unknown } | null)?.groups;
+    if (!Array.isArray(groups) || !groups.every(isPermissionGroup)) throw new Error('Unknown permission group');
+    return Object.fromEntries(groups.map((g) => [g, requestPermission(g)]));
   },
   openAppSettings: (): boolean => hostScenario().settingsOpens,
 });

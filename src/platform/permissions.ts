@@ -12,6 +12,8 @@ export interface PermissionService {
   status(group: PermissionGroup): Promise<PermissionStatus>;
   /** Asks the user when the system still may; answers the status after it. */
   request(group: PermissionGroup): Promise<PermissionStatus>;
+  /** Asks for several groups in one system request; answers each group's status after it. */
+  requestAll(groups: readonly PermissionGroup[]): Promise<Record<PermissionGroup, PermissionStatus>>;
   /** Opens the app's page of the system settings; answers whether it could. */
   openAppSettings(): Promise<boolean>;
 }
@@ -20,6 +22,7 @@ export interface PermissionService {
 interface PermissionsPlugin {
   status(options: { group: PermissionGroup }): Promise<{ status: string }>;
   request(options: { group: PermissionGroup }): Promise<{ status: string }>;
+  requestAll(options: { groups: PermissionGroup[] }): Promise<{ statuses: Record<string, string> }>;
   openAppSettings(): Promise<{ opened: boolean }>;
 }
 
@@ -46,6 +49,16 @@ export const permissions: PermissionService = {
   async request(group) {
     if (isNative()) return statusOf((await native().request({ group })).status);
     return statusOf(await hostStandin.invoke(PERMISSIONS_CHANNEL, 'request', { group }));
+  },
+
+  async requestAll(groups) {
+    const answer: unknown = isNative()
+      ? (await native().requestAll({ groups: [...groups] })).statuses
+      : await hostStandin.invoke(PERMISSIONS_CHANNEL, 'requestAll', { groups: [...groups] });
+    const statuses = (answer ?? {}) as Record<string, unknown>;
+    const out = {} as Record<PermissionGroup, PermissionStatus>;
+    for (const g of groups) out[g] = statusOf(statuses[g]);
+    return out;
   },
 
   async openAppSettings() {

@@ -293,7 +293,6 @@ const dialogLayerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  zIndex: 10,
 };
 
 export interface NavigatorProps {
@@ -330,9 +329,11 @@ export function Navigator(props: NavigatorProps) {
     };
   }, [state]);
 
-  // The last page below the top dialogs is visible; pages under it are hidden.
+  // Entries stack in the order they were pushed, whatever their kind. The last page and the
+  // dialogs above it are visible; every entry under that page is hidden.
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage].kind === 'dialog') topPage--;
+  const covered = (i: number) => i < topPage;
 
   return (
     <NavigatorContext.Provider value={state}>
@@ -342,13 +343,17 @@ export function Navigator(props: NavigatorProps) {
             {e.kind === 'page' ? (
               <div
                 data-route={e.name ?? ''}
-                aria-hidden={i < topPage ? true : undefined}
-                style={{ ...pageStyle, visibility: i < topPage ? 'hidden' : 'visible', zIndex: i }}
+                aria-hidden={covered(i) || undefined}
+                style={{ ...pageStyle, visibility: covered(i) ? 'hidden' : 'visible', zIndex: i }}
               >
                 {e.element}
               </div>
             ) : (
-              <div data-dialog="" style={{ ...dialogLayerStyle, zIndex: 1000 + i }}>
+              <div
+                data-dialog=""
+                aria-hidden={covered(i) || undefined}
+                style={{ ...dialogLayerStyle, visibility: covered(i) ? 'hidden' : 'visible', zIndex: i }}
+              >
                 <div
                   data-barrier=""
                   onClick={() => state.barrierTap(e.key)}

@@ -40,8 +40,5 @@ export async function photoTranslate(nav: NavigatorState): Promise<void> {
     void nav.pushNamed(router.pathCamera);
     return;
   }
-  PhotoManager.showPermissionDia(CAMERA_PERMISSION_TEXT, nav, async () => {
-    await permissions.request('camera');
-    await permissions.request('storage');
-  });
+  PhotoManager.showPermissionDia(CAMERA_PERMISSION_TEXT, nav, () => permissions.requestAll(['camera', 'storage']));
 }

@@ -101,7 +101,10 @@ describe('MainPage', () => {
     expect(alert.textContent).toContain('拍照翻译功能需要使用您手机的相机拍照并保存照片');
     fireEvent.click(screen.getByRole('button', { name: '前往设置' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    await waitFor(() => expect(callsFor(from, 'request').map((j) => j.args)).toEqual([{ group: 'camera' }, { group: 'storage' }]));
+    // Both in one request.
+    await waitFor(() => expect(callsFor(from, 'requestAll').map((j) => j.args)).toEqual([{ groups: ['camera', 'storage'] }]));
+    expect(callsFor(from, 'request')).toHaveLength(0);
+    expect(scenario.permissions.status).toEqual({ camera: 'granted', storage: 'granted' });
     expect(callsFor(from, 'openAppSettings')).toHaveLength(0);
     expect(document.querySelectorAll('[data-route="/camera/camera"]')).toHaveLength(0);
   });

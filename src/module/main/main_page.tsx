@@ -93,10 +93,7 @@ function CameraButton() {
       if (camera === 'granted' && storage === 'granted') {
         void target.pushNamed(router.pathCamera);
       } else {
-        PhotoManager.showPermissionDia(CAMERA_PERMISSION_TEXT, target, async () => {
-          await permissions.request('camera');
-          await permissions.request('storage');
-        });
+        PhotoManager.showPermissionDia(CAMERA_PERMISSION_TEXT, target, () => permissions.requestAll(['camera', 'storage']));
       }
     } catch (e) {
       log('camera permission check failed', e);

@@ -4,7 +4,8 @@ import { waitFor } from '@testing-library/react';
 import { hostStandin } from '../../platform/host_standin';
 import { NavigatorState } from '../../toolkit/navigator';
 import { AdManager } from '../ads/ad_manager';
-import { documentExtensions, FileManager } from './file_manager';
+import { documentExtensions } from '../../platform/file_chooser';
+import { FileManager } from './file_manager';
 
 const platform = vi.hoisted(() => ({ ios: false }));
 vi.mock('../../platform/platform', async (importOriginal) => {
@@ -68,7 +69,11 @@ describe('FileManager.gotoSelectFile', () => {
     expect(input()).toBeNull();
   });
 
-  it('Android: a file chosen in the input is stored under its own name', async () => {
+  it.each([
+    ['Android', false],
+    ['iOS, with no scripted cloud pick', true],
+  ])('%s: a file chosen in the input is stored under its own name', async (_road, ios) => {
+    platform.ios = ios;
     const handler = vi.fn();
     new FileManager().gotoSelectFile(nav, handler);
     await waitFor(() => expect(input()).not.toBeNull());

@@ -2,70 +2,20 @@
 // hand-over of a downloaded update package to the system installer.
 
 import { MethodChannel } from '../../platform/channel';
-import { files } from '../../platform/files';
+import { chooseFile, documentAccept, type PickerKind } from '../../platform/file_chooser';
 import { hostStandin } from '../../platform/host_standin';
 import { log } from '../../platform/log';
 import { isIphone, isNative } from '../../platform/platform';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { AdManager } from '../ads/ad_manager';
 
-/** What the document picker offers, in this order. */
-export const documentExtensions = ['docx', 'dotx', 'doc', 'dot', 'pagers', 'xls', 'xlsx', 'xlt', 'xltx', 'ppt', 'pptx', 'pdf'] as const;
-
-const DOCUMENT_MIME: Readonly<Record<string, string>> = {
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  dotx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.template',
-  doc: 'application/msword',
-  dot: 'application/msword',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  xlt: 'application/vnd.ms-excel',
-  xltx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.template',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  pdf: 'application/pdf',
-};
-
-/** The file input's filter: every extension, then the MIME types of those that have one. */
-export const documentAccept: string = [
-  ...documentExtensions.map((e) => `.${e}`),
-  ...new Set(documentExtensions.flatMap((e) => (DOCUMENT_MIME[e] ? [DOCUMENT_MIME[e]] : []))),
-].join(',');
-
-export type PickerKind = 'document' | 'photo';
-
-function chooseFile(accept: string, kind: PickerKind): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.hidden = true;
-    input.dataset.picker = kind;
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /**
- * Lets the user pick one file through a file input and answers its path among the picked files,
- * or null for a cancel. In builds with stand-in hooks a scripted outcome of the host scenario wins.
+ * Lets the user pick one file and answers its path among the picked files, or null for a cancel.
+ * In builds with stand-in hooks a scripted outcome of the host scenario wins.
  */
-export async function pickFile(accept: string, kind: PickerKind): Promise<string | null> {
-  if (__STANDIN_HOOKS__ && !isNative()) {
-    const scripted = hostStandin.takePickerResult(kind);
-    if (scripted !== undefined) {
-      await new Promise((r) => setTimeout(r, 0));
-      return scripted ? hostStandin.storeScripted(scripted) : null;
-    }
-  }
-  const file = await chooseFile(accept, kind);
-  return file ? files.registerPicked(file, file.name) : null;
+export function pickFile(accept: string, kind: PickerKind): Promise<string | null> {
+  if (__STANDIN_HOOKS__ && !isNative()) return hostStandin.pick(kind, accept);
+  return chooseFile(accept, kind);
 }
 
 export type FileHandler = (path: string | null) => void;

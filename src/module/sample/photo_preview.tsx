@@ -14,6 +14,8 @@ import { BottomHint, SamplePicture, isNetworkPicture } from './sample_picture';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
+/** How long after the release of a long press its click may still come. */
+const RELEASE_CLICK_MS = 600;
 
 /** The system bars: the status bar through its plugin; the navigation bar has none and is recorded only. */
 export const systemBars = {
@@ -28,6 +30,34 @@ export const systemBars = {
   },
 };
 if (__STANDIN_HOOKS__) registerStandinHook('systemBars', systemBars.journal);
+
+/**
+ * The page closes while the finger is still down, so its release would land on whatever lies
+ * beneath: that pointer's release and the click it makes are swallowed, up to the next press.
+ */
+function swallowRelease(pointerId: number): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    stop(e);
+    window.removeEventListener('pointerup', onEnd, true);
+    window.removeEventListener('pointercancel', onEnd, true);
+    window.addEventListener('click', stop, true);
+    window.addEventListener('pointerdown', done, true);
+    timer = setTimeout(done, RELEASE_CLICK_MS);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', stop, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('pointerup', onEnd, true);
+  window.addEventListener('pointercancel', onEnd, true);
+}
 
 export interface PhotoPreViewProps {
   /** Picture entries: web addresses or asset paths. */
@@ -75,9 +105,10 @@ export function PhotoPreViewPage(props: PhotoPreViewProps) {
     pointers.current.add(e.pointerId);
     cancelPress();
     if (pointers.current.size > 1) return;
+    const pointerId = e.pointerId;
     const timer = setTimeout(() => {
       press.current = null;
-      if (route) route.navigator.remove(route.key);
+      if (route && route.navigator.remove(route.key)) swallowRelease(pointerId);
     }, LONG_PRESS_MS);
     press.current = { timer, x: e.clientX, y: e.clientY };
   };

@@ -25,17 +25,23 @@ describe('samples', () => {
   it.each([
     ['800', 800],
     ['12.5', 12.5],
-    ['0', 1],
-    ['-3', 1],
-    ['abc', 1],
-    ['', 1],
-    [undefined, 1],
-  ])('the size %j counts as %j', (text, n) => {
+    ['0', null],
+    ['-3', null],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('the size %j reads as %j', (text, n) => {
     expect(sampleDimension(text)).toBe(n);
   });
 
-  it('a carousel is (screen width − 8) × height ÷ width high; square without sizes', () => {
-    expect(carouselHeight(pptSamples(), 360)).toBeCloseTo((352 * 804) / 1068);
-    expect(carouselHeight(new TransSampleItem({}), 360)).toBe(352);
+  it.each([
+    ['the built-in PPT sample', pptSamples(), (352 * 804) / 1068],
+    ['a server item without sizes (square)', new TransSampleItem({}), 352],
+    ['a server item of 400 x 300', new TransSampleItem({ width: '400', height: '300' }), 264],
+    ['a width of "0"', new TransSampleItem({ width: '0', height: '500' }), (352 * 873) / 636],
+    ['a negative height', new TransSampleItem({ width: '400', height: '-1' }), (352 * 873) / 636],
+    ['a height that is not a number', new TransSampleItem({ width: '400', height: 'tall' }), (352 * 873) / 636],
+  ])('a carousel on a 360 px screen, for %s', (_what, item, height) => {
+    expect(carouselHeight(item, 360, documentSamples())).toBeCloseTo(height);
   });
 });

@@ -65,15 +65,25 @@ export function sampleOrBuiltIn(item: TransSampleItem | null | undefined, builtI
   return item && first && first.length > 0 ? item : builtIn();
 }
 
-/** A size text as a positive number; anything else counts as 1. */
-export function sampleDimension(text: string | undefined): number {
-  const n = Number(String(text ?? '').trim());
-  return Number.isFinite(n) && n > 0 && String(text ?? '').trim() !== '' ? n : 1;
+/** A size text as a positive number, or null for anything else. */
+export function sampleDimension(text: string | undefined): number | null {
+  const t = String(text ?? '').trim();
+  const n = Number(t);
+  return t !== '' && Number.isFinite(n) && n > 0 ? n : null;
 }
 
-/** Height of a carousel on a screen `screenWidth` wide. */
-export function carouselHeight(item: TransSampleItem, screenWidth: number): number {
-  return ((screenWidth - 8) * sampleDimension(item.height)) / sampleDimension(item.width);
+/**
+ * Height of a carousel on a screen `screenWidth` wide. A sample whose width or height is not a
+ * positive number takes the shape of `builtIn`.
+ */
+export function carouselHeight(item: TransSampleItem, screenWidth: number, builtIn: TransSampleItem): number {
+  let width = sampleDimension(item.width);
+  let height = sampleDimension(item.height);
+  if (width === null || height === null) {
+    width = sampleDimension(builtIn.width) ?? 1;
+    height = sampleDimension(builtIn.height) ?? 1;
+  }
+  return ((screenWidth - 8) * height) / width;
 }
 
 export function SamplePage() {
@@ -138,7 +148,7 @@ function _samplePreView(nav: NavigatorState, item: TransSampleItem, landscape: b
 function SamplePreview(props: { nav: NavigatorState; item: TransSampleItem; landscape: boolean; screenWidth: number }) {
   const { item } = props;
   const group = item.detail?.[0] ?? [];
-  const height = carouselHeight(item, props.screenWidth);
+  const height = carouselHeight(item, props.screenWidth, props.landscape ? pptSamples() : documentSamples());
   const box: CSSProperties = { margin: '0 8px', height, background: 'white' };
   const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
   return (
