@@ -129,6 +129,9 @@ export class _BuildImage {
     const before = cropper.getData();
     const frameHeight = this.angle % 180 === 0 ? cropper.getImageData().naturalHeight : cropper.getImageData().naturalWidth;
     this.angle += 90;
+    // The view keeps its picture at least as large as the crop rectangle: a rectangle of the old
+    // shape would hold the turned picture too large to fit. Shrink it first; it is set again below.
+    cropper.setCropBoxData({ width: 1, height: 1 });
     cropper.rotate(90);
     const view = cropper.getContainerData();
     const canvas = cropper.getCanvasData();

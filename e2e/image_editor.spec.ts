@@ -1,0 +1,158 @@
+// The crop-and-rotate editor in the browser: what is sent after any number of turns, with the
+// frame untouched and moved; pictures it cannot read.
+import sharp from 'sharp';
+import { test, expect, toasts, type Page } from './fixtures';
+
+const SHELL = { prefs: { allowPermissons: true, TranslateDidLoad: true } };
+
+/** A JPEG whose red grows with x and green with y, so that a pixel tells where it came from. */
+async function gradientJpeg(width: number, height: number): Promise<string> {
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      raw[i] = Math.round((x * 255) / (width - 1));
+      raw[i + 1] = Math.round((y * 255) / (height - 1));
+      raw[i + 2] = 128;
+    }
+  }
+  const jpeg = await sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+  return jpeg.toString('base64');
+}
+
+/** Keeps every picture the page puts into a multipart form, to read back what was uploaded. */
+async function keepUploads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: Blob[] = [];
+    (window as unknown as { __uploads: Blob[] }).__uploads = kept;
+    const append = FormData.prototype.append;
+    FormData.prototype.append = function (this: FormData, ...args: unknown[]) {
+      if (args[1] instanceof Blob) kept.push(args[1]);
+      return (append as (...a: unknown[]) => void).apply(this, args);
+    } as typeof FormData.prototype.append;
+  });
+}
+
+/** The last uploaded picture, as Base64. */
+function lastUpload(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept = (window as unknown as { __uploads: Blob[] }).__uploads;
+    const bytes = new Uint8Array(await kept[kept.length - 1].arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+}
+
+const POINTS = [0.1, 0.5, 0.9].flatMap((fx) => [0.1, 0.5, 0.9].map((fy) => [fx, fy] as const));
+
+interface Sampled {
+  width: number;
+  height: number;
+  /** [red, green] at each fractional point. */
+  at: (fx: number, fy: number) => [number, number];
+}
+
+async function sample(page: Page, b64: string, points: readonly (readonly [number, number])[]): Promise<Sampled> {
+  const r = await page.evaluate(
+    async ([data, pts]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const colours = pts.map(([fx, fy]) => {
+        const d = ctx.getImageData(Math.round(fx * (bitmap.width - 1)), Math.round(fy * (bitmap.height - 1)), 1, 1).data;
+        return [d[0], d[1]];
+      });
+      return { width: bitmap.width, height: bitmap.height, colours };
+    },
+    [b64, points] as const,
+  );
+  const key = (fx: number, fy: number) => points.findIndex(([x, y]) => Math.abs(x - fx) < 1e-9 && Math.abs(y - fy) < 1e-9);
+  return { width: r.width, height: r.height, at: (fx, fy) => r.colours[key(fx, fy)] as [number, number] };
+}
+
+/** A point of the picture turned `turns` quarter turns clockwise, in the unturned picture. */
+function unturned(fx: number, fy: number, turns: number): [number, number] {
+  let p: [number, number] = [fx, fy];
+  for (let i = 0; i < turns % 4; i++) p = [p[1], 1 - p[0]];
+  return p;
+}
+
+/** Opens the album's next picture in the editor, turns it, confirms; answers the picture sent. */
+async function send(page: Page, turns: number, moveFrame: boolean): Promise<string> {
+  await page.locator('[data-album]').tap();
+  const editor = page.locator('[data-page="ImageEditorPage"][data-ready]');
+  await expect(editor).toBeVisible();
+  if (moveFrame) {
+    // The top-left corner of the frame a good way in.
+    const corner = (await page.locator('.cropper-point.point-nw').boundingBox())!;
+    const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 90, from.y + 60, { steps: 6 });
+    await page.mouse.up();
+  }
+  for (let i = 0; i < turns; i++) await page.locator('[data-rotate]').tap();
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/picTrans'));
+  await editor.locator('[data-confirm]').tap();
+  await request;
+  const picture = await lastUpload(page);
+  await expect(page.locator('[data-page="ImageTransResultPage"]')).toBeVisible();
+  await page.locator('[data-route]:not([aria-hidden]) [data-back]').tap();
+  await expect(page.locator('[data-camera-overlay]')).toBeVisible();
+  return picture;
+}
+
+async function openCamera(page: Page): Promise<void> {
+  await expect(page.locator('[data-tab-shell]')).toBeVisible();
+  await page.locator('[data-camera-button]').tap();
+  await expect(page.locator('[data-camera-overlay]')).toBeVisible();
+}
+
+for (const [w, h] of [
+  [800, 600],
+  [600, 800],
+] as const) {
+  test(`a ${w} x ${h} picture: after 1 to 4 turns the whole of it is sent, a moved frame keeps its part`, async ({ openApp, page }) => {
+    const file = { name: 'gradient.jpg', type: 'image/jpeg', base64: await gradientJpeg(w, h) };
+    await keepUploads(page);
+    await openApp({ ...SHELL, scenario: { pickerResults: { photo: Array(8).fill(file) } } });
+    await openCamera(page);
+
+    for (let turns = 1; turns <= 4; turns++) {
+      const sent = await sample(page, await send(page, turns, false), POINTS);
+      const odd = turns % 2 === 1;
+      expect([sent.width, sent.height], `${turns} turns`).toEqual(odd ? [h, w] : [w, h]);
+      for (const [fx, fy] of POINTS) {
+        const [ox, oy] = unturned(fx, fy, turns);
+        const [red, green] = sent.at(fx, fy);
+        expect(Math.abs(red - ox * 255), `${turns} turns, red at ${fx},${fy}`).toBeLessThan(8);
+        expect(Math.abs(green - oy * 255), `${turns} turns, green at ${fx},${fy}`).toBeLessThan(8);
+      }
+    }
+
+    // The frame moved once, then turned: the same part of the picture, turned.
+    const ref = await send(page, 0, true);
+    for (let turns = 1; turns <= 3; turns++) {
+      const sent = await sample(page, await send(page, turns, true), POINTS);
+      const back = POINTS.map(([fx, fy]) => unturned(fx, fy, turns));
+      const before = await sample(page, ref, back);
+      const odd = turns % 2 === 1;
+      const [ew, eh] = odd ? [before.height, before.width] : [before.width, before.height];
+      expect(before.width).toBeLessThan(w - 20);
+      expect(Math.abs(sent.width - ew), `${turns} turns: width ${sent.width} for ${ew}`).toBeLessThanOrEqual(2);
+      expect(Math.abs(sent.height - eh), `${turns} turns: height ${sent.height} for ${eh}`).toBeLessThanOrEqual(2);
+      for (const [fx, fy] of POINTS) {
+        const [red, green] = sent.at(fx, fy);
+        const [r0, g0] = before.at(...unturned(fx, fy, turns));
+        expect(Math.abs(red - r0), `${turns} turns, red at ${fx},${fy}`).toBeLessThan(8);
+        expect(Math.abs(green - g0), `${turns} turns, green at ${fx},${fy}`).toBeLessThan(8);
+      }
+    }
+    expect(await toasts(page)).not.toContain('图片读取失败');
+  });
+}
