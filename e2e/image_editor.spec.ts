@@ -1,5 +1,6 @@
 // The crop-and-rotate editor in the browser: what is sent after any number of turns, with the
 // frame untouched and moved; pictures it cannot read.
+import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { test, expect, toasts, type Page } from './fixtures';
 
@@ -156,3 +157,64 @@ for (const [w, h] of [
     expect(await toasts(page)).not.toContain('图片读取失败');
   });
 }
+
+/** A PNG whose header declares `width` × `height` but whose data holds one row of one pixel. */
+function pngDeclaring(width: number, height: number): string {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 200, 10, 10]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return png.toString('base64');
+}
+
+test('a picture the editor cannot read: "图片读取失败", back on a usable camera page, nothing sent', async ({ openApp, standins }) => {
+  const unreadable = [
+    { name: 'empty.jpg', type: 'image/jpeg', base64: '' },
+    { name: 'notes.jpg', type: 'image/jpeg', text: 'not a picture at all' },
+    { name: 'huge.png', type: 'image/png', base64: pngDeclaring(30000, 30000) },
+  ];
+  const page = await openApp({ ...SHELL, scenario: { pickerResults: { photo: unreadable } } });
+  await openCamera(page);
+  for (const [i, file] of unreadable.entries()) {
+    await page.locator('[data-album]').tap();
+    await expect.poll(() => toasts(page), file.name).toHaveLength(i + 1);
+    expect((await toasts(page))[i]).toBe('图片读取失败');
+    await expect(page.locator('[data-page="ImageEditorPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-camera-overlay]')).toBeVisible();
+  }
+  // The camera still takes a picture, and the editor shows it.
+  await page.locator('[data-shutter]').tap();
+  await expect(page.locator('[data-page="ImageEditorPage"][data-ready]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor/after-unreadable.png' });
+  expect(await standins.journal('/api/picTrans')).toHaveLength(0);
+});
+
+test('a picture too large to decode in full is edited at a smaller size', async ({ openApp, page }) => {
+  const [w, h] = [6000, 4000];
+  const jpeg = await sharp({ create: { width: w, height: h, channels: 3, background: { r: 200, g: 40, b: 90 } } }).jpeg({ quality: 80 }).toBuffer();
+  await keepUploads(page);
+  await openApp({ ...SHELL, scenario: { pickerResults: { photo: [{ name: 'big.jpg', type: 'image/jpeg', base64: jpeg.toString('base64') }] } } });
+  await openCamera(page);
+  const sent = await sample(page, await send(page, 1, false), [[0.5, 0.5]]);
+  // Turned once; no more pixels than a canvas of any web view holds, and the same shape.
+  expect(sent.width * sent.height).toBeLessThanOrEqual(16_777_216);
+  expect(sent.width * sent.height).toBeGreaterThan(16_000_000);
+  expect(sent.height / sent.width).toBeCloseTo(w / h, 2);
+  const [red, green] = sent.at(0.5, 0.5);
+  expect(Math.abs(red - 200) + Math.abs(green - 40)).toBeLessThan(12);
+});
