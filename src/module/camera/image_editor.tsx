@@ -140,11 +140,11 @@ export class _BuildImage {
     const before = cropper.getData();
     const frameHeight = this.angle % 180 === 0 ? cropper.getImageData().naturalHeight : cropper.getImageData().naturalWidth;
     this.angle += 90;
-    // The view keeps its picture at least as large as the crop rectangle: a rectangle of the old
-    // shape would hold the turned picture too large to fit. Shrink it first; it is set again below.
-    cropper.setCropBoxData({ width: 1, height: 1 });
-    cropper.rotate(90);
+    // The view keeps its picture around the crop rectangle: a rectangle of the old shape would hold
+    // the turned picture too large or off centre. Shrink it to the middle first; it is set again below.
     const view = cropper.getContainerData();
+    cropper.setCropBoxData({ left: view.width / 2, top: view.height / 2, width: 1, height: 1 });
+    cropper.rotate(90);
     const canvas = cropper.getCanvasData();
     const f = Math.min(view.width / canvas.width, view.height / canvas.height);
     const width = canvas.width * f;
