@@ -98,10 +98,10 @@ async function send(page: Page, turns: number, moveFrame: boolean): Promise<stri
     await page.mouse.up();
   }
   for (let i = 0; i < turns; i++) await page.locator('[data-rotate]').tap();
-  // The turned picture fits the view, in its middle.
-  const view = (await page.locator('.cropper-container').boundingBox())!;
-  const shown = (await page.locator('.cropper-canvas').boundingBox())!;
   if (turns > 0) {
+    // The turned picture fits the view, in its middle.
+    const view = (await page.locator('.cropper-container').boundingBox())!;
+    const shown = (await page.locator('.cropper-canvas').boundingBox())!;
     expect(Math.abs(shown.x + shown.width / 2 - (view.x + view.width / 2)), `${turns} turns: centred across`).toBeLessThan(1.5);
     expect(Math.abs(shown.y + shown.height / 2 - (view.y + view.height / 2)), `${turns} turns: centred down`).toBeLessThan(1.5);
     expect(Math.min(view.width - shown.width, view.height - shown.height), `${turns} turns: fitted`).toBeLessThan(1.5);
