@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
@@ -10,38 +10,65 @@ const pdfjsRoot = resolve('node_modules/pdfjs-dist');
 function pdfjsAssets(): Plugin {
   let outDir = 'dist';
   return {
-    name: 'pdfjs-assets',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    configureServer(server) {
-      server.middlewares.use('/pdfjs', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]));
-        const file = join(pdfjsRoot, rel);
-        const top = rel.split(/[\\/]/).filter(Boolean)[0];
-        if (!PDFJS_DIRS.includes(top) || !file.startsWith(pdfjsRoot + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        createReadStream(file).pipe(res);
-      });
-    },
-    writeBundle() {
-      for (const dir of PDFJS_DIRS) cpSync(join(pdfjsRoot, dir), join(outDir, 'pdfjs', dir), { recursive: true });
-    },
-  };
-}
+      name: 'pdfjs-assets',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      configureServer(server) {
+        server.middlewares.use('/pdfjs', (req, res, next) => {
+          const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]));
+          const file = join(pdfjsRoot, rel);
+          const top = rel.split(/[\\/]/).filter(Boolean)[0];
+          if (!PDFJS_DIRS.includes(top) || !file.startsWith(pdfjsRoot + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+          createReadStream(file).pipe(res);
+        });
+      },
+      writeBundle() {
+        for (const dir of PDFJS_DIRS) cpSync(join(pdfjsRoot, dir), join(outDir, 'pdfjs', dir), { recursive: true });
+      },
+    };
+  }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsAssets()],
-  // Relative base: the native shells load the bundle from their own origin.
-  base: './',
-  define: {
-    // Test hooks of the stand-ins exist in development and test builds only.
-    __STANDIN_HOOKS__: JSON.stringify(mode !== 'production'),
-  },
-  build: {
-    // "assets/" holds the literal picture paths served from public/.
-    assetsDir: '_app',
-    sourcemap: false,
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1' },
-}));
+  const MAIN_API_DEFAULT = 'http://127.0.0.1:8701';
+
+  /**
+   * Why a release may not use this main-API address, or null when it may: HTTPS, or plain HTTP to
+   * this machine only (the stand-ins).
+   */
+  export function mainApiRefusal(value: string): string | null {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return `VITE_MAIN_API_BASE is not an address: "${value}"`;
+    }
+    if (url.protocol === 'https:') return null;
+    const host = url.hostname.replace(/^\[|\]$/g, '');
+    const loopback = host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+    if (url.protocol === 'http:' && loopback) return null;
+    return `VITE_MAIN_API_BASE must be an https:// address in a production build (or a loopback address for the stand-ins), not "${value}"`;
+  }
+
+  export default defineConfig(({ mode, command }) => {
+    if (command === 'build' && mode === 'production') {
+      const main = loadEnv(mode, process.cwd(), 'VITE_').VITE_MAIN_API_BASE?.trim() || MAIN_API_DEFAULT;
+      const refusal = mainApiRefusal(main);
+      if (refusal) throw new Error(refusal);
+    }
+    return {
+    plugins: [react(), pdfjsAssets()],
+    // Relative base: the native shells load the bundle from their own origin.
+    base: './',
+    define: {
+      // Test hooks of the stand-ins exist in development and test builds only.
+      __STANDIN_HOOKS__: JSON.stringify(mode !== 'production'),
+    },
+    build: {
+      // "assets/" holds the literal picture paths served from public/.
+      assetsDir: '_app',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+  };
+});

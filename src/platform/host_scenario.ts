@@ -1,5 +1,5 @@
 // The script of the web stand-in of the host application: `window.__VELLORAN_HOST__` (a test
-// injects it before the app loads) merged over the defaults. Only known fields of the right kind
+// injects it before the app loads; read in development and test builds only) merged over the defaults. Only known fields of the right kind
 // are taken; anything else is ignored.
 
 import type { PackageInfo } from './app_info';
@@ -128,7 +128,8 @@ let current: HostScenario | undefined;
 /** The live scenario, read from the page once; tests may change its fields later. */
 export function hostScenario(): HostScenario {
   if (!current) {
-    current = parseScenario(typeof window === 'undefined' ? undefined : window.__VELLORAN_HOST__);
+    // Production builds never read the page's script: the defaults answer.
+    current = parseScenario(__STANDIN_HOOKS__ && typeof window !== 'undefined' ? window.__VELLORAN_HOST__ : undefined);
   }
   return current;
 }

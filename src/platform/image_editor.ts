@@ -47,6 +47,47 @@ export function clampRect(r: Rect, w: number, h: number): Rect | null {
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
 
+/** The picture's size as shown (orientation applied), read without decoding it in full. */
+function shownSize(picture: Blob): Promise<{ width: number; height: number }> {
+  const url = URL.createObjectURL(picture);
+  const img = new Image();
+  return new Promise<{ width: number; height: number }>((resolve, reject) => {
+    img.onload = () => (img.naturalWidth > 0 && img.naturalHeight > 0 ? resolve({ width: img.naturalWidth, height: img.naturalHeight }) : reject(new Error('picture has no size')));
+    img.onerror = () => reject(new Error('picture not readable'));
+    img.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
+}
+
+/**
+ * What the editor shows and clips: the picture itself once it decodes, or, for one too large for
+ * a canvas, a rendition decoded at a smaller size (JPEG). Rejects for a picture that cannot be read.
+ */
+export async function preparePicture(picture: Blob): Promise<{ picture: Blob; scaled: boolean }> {
+  const { width, height } = await shownSize(picture);
+  const fit = Math.min(1, Math.sqrt(MAX_CANVAS_PIXELS / (width * height)));
+  // Only the width is given, so that the side lengths keep their ratio whatever the orientation.
+  const bitmap = await createImageBitmap(
+    picture,
+    fit < 1 ? { imageOrientation: 'from-image', resizeWidth: Math.max(1, Math.floor(width * fit)), resizeQuality: 'high' } : { imageOrientation: 'from-image' },
+  );
+  try {
+    if (fit === 1) return { picture, scaled: false };
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('canvas unavailable');
+    ctx.drawImage(bitmap, 0, 0);
+    const out = await toJpeg(canvas, 95);
+    canvas.width = 0;
+    canvas.height = 0;
+    if (!out) throw new Error('picture not encodable');
+    return { picture: out, scaled: true };
+  } finally {
+    bitmap.close();
+  }
+}
+
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
   const q = Math.min(100, Math.max(1, quality)) / 100;
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));

@@ -7,9 +7,9 @@ import { hostStandin, registerHostChannel, type HostMethod } from './host_standi
 /** Delay before a stand-in SDK delivers an outcome event. */
 export const SDK_EVENT_DELAY_MS = 30;
 
-/** The raw script of one SDK stand-in from the page's host scenario; {} when absent. */
+/** The raw script of one SDK stand-in from the page's host scenario; {} when absent and in production builds. */
 export function sdkScript(name: string): Record<string, unknown> {
-  if (typeof window === 'undefined') return {};
+  if (!__STANDIN_HOOKS__ || typeof window === 'undefined') return {};
   const host = window.__VELLORAN_HOST__;
   const v = typeof host === 'object' && host !== null ? (host as Record<string, unknown>)[name] : undefined;
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};

@@ -1,29 +1,21 @@
-// Storage for secrets (the session token): the platform keychain or keystore on a device, through
-// the native plugin "SecureStore"; in the web build the preference store, the best it has.
-// Values are never logged.
+// Storage for secrets (the session token): the iOS keychain or a value sealed by the Android
+// keystore on a device, through @aparajita/capacitor-secure-storage; in the web build the
+// preference store, the best it has. Values are never logged.
 
-import { registerPlugin } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './platform';
-import { prefs } from './prefs';
+import { prefs, type PreferenceStore } from './prefs';
 
 export interface SecureStore {
+  /** The value, or null when none is stored. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** The native half, outside this project. */
-interface SecureStorePlugin {
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-let plugin: SecureStorePlugin | undefined;
-
-function native(): SecureStorePlugin {
-  plugin ??= registerPlugin<SecureStorePlugin>('SecureStore');
-  return plugin;
+  /**
+   * The value of `key`; one that an older version left in the clear under `plainKey` of `plain`
+   * moves in first (kept in the clear when the move fails, so it is never lost).
+   */
+  takeOverPlain(key: string, plain: PreferenceStore, plainKey: string): Promise<string | null>;
 }
 
 /** Web keys live apart from the app's own preference keys. */
@@ -31,23 +23,28 @@ const WEB_PREFIX = 'SecureStore.';
 
 export const secureStore: SecureStore = {
   async get(key) {
-    if (isNative()) {
-      const { value } = await native().get({ key });
-      return typeof value === 'string' ? value : null;
-    }
+    if (isNative()) return SecureStorage.getItem(key);
     await prefs.open();
     return prefs.getString(WEB_PREFIX + key);
   },
 
   async set(key, value) {
-    if (isNative()) return native().set({ key, value });
+    if (isNative()) return SecureStorage.setItem(key, value);
     await prefs.open();
     return prefs.setString(WEB_PREFIX + key, value);
   },
 
   async remove(key) {
-    if (isNative()) return native().remove({ key });
+    if (isNative()) return SecureStorage.removeItem(key);
     await prefs.open();
     return prefs.remove(WEB_PREFIX + key);
+  },
+
+  async takeOverPlain(key, plain, plainKey) {
+    const value = plain.getString(plainKey);
+    if (value === null) return secureStore.get(key);
+    await secureStore.set(key, value);
+    await plain.remove(plainKey);
+    return value;
   },
 };

@@ -43,8 +43,11 @@ describe('AdEntity', () => {
     expect(() => AdEntity.fromJson(json)).toThrow(EntityParseError);
   });
 
-  it('takes the text of any value in its text fields', () => {
-    const ad = AdEntity.fromJson(slot(',"aid":42,"advert_param_1":"code","advert_title":null'));
-    expect([ad.aid, ad.advert_param_1, ad.advert_title]).toEqual(['42', 'code', '']);
+  it('reads its text fields as texts only; an absent one is empty', () => {
+    const ad = AdEntity.fromJson(slot(',"aid":"42","advert_param_1":"code","advert_title":null'));
+    expect([ad.aid, ad.advert_param_1, ad.advert_title, ad.advert_location]).toEqual(['42', 'code', '', '']);
+    for (const bad of [',"aid":42', ',"advert_param_1":947000002', ',"advert_location":true', ',"advert_param_8":["x"]']) {
+      expect(() => AdEntity.fromJson(slot(bad)), bad).toThrow(EntityParseError);
+    }
   });
 });

@@ -34,25 +34,25 @@ export class AdEntity {
 
   /**
    * Fails without a whole "advert_type", or without "width" or "height" whose text is a decimal
-   * whole number (number or text alike); the text fields take the text of any value.
+   * whole number (number or text alike); a text field holding anything but text fails too.
    */
   static fromJson(json: unknown): AdEntity {
     const r = EntityReader.of('AdEntity', json);
     const advert_type = r.readWhole('advert_type') ?? r.fail('advert_type', 'a whole number');
     return new AdEntity({
-      advert_location: r.readAsText('advert_location', ''),
-      advert_param_0: r.readAsText('advert_param_0', ''),
-      advert_param_1: r.readAsText('advert_param_1', ''),
-      advert_param_2: r.readAsText('advert_param_2', ''),
-      advert_param_3: r.readAsText('advert_param_3', ''),
-      advert_param_4: r.readAsText('advert_param_4', ''),
-      advert_param_5: r.readAsText('advert_param_5', ''),
-      advert_param_6: r.readAsText('advert_param_6', ''),
-      advert_param_7: r.readAsText('advert_param_7', ''),
-      advert_param_8: r.readAsText('advert_param_8', ''),
-      advert_title: r.readAsText('advert_title', ''),
+      advert_location: r.readText('advert_location', ''),
+      advert_param_0: r.readText('advert_param_0', ''),
+      advert_param_1: r.readText('advert_param_1', ''),
+      advert_param_2: r.readText('advert_param_2', ''),
+      advert_param_3: r.readText('advert_param_3', ''),
+      advert_param_4: r.readText('advert_param_4', ''),
+      advert_param_5: r.readText('advert_param_5', ''),
+      advert_param_6: r.readText('advert_param_6', ''),
+      advert_param_7: r.readText('advert_param_7', ''),
+      advert_param_8: r.readText('advert_param_8', ''),
+      advert_title: r.readText('advert_title', ''),
       advert_type,
-      aid: r.readAsText('aid', ''),
+      aid: r.readText('aid', ''),
       browser_open: r.readWhole('browser_open'),
       height: r.readWholeOfText('height'),
       is_open: r.readWhole('is_open'),

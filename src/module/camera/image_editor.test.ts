@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type Cropper from 'cropperjs';
 import { YouDaoLanguageEntity } from '../../data/model/language_entity';
 import { LangRepository } from '../../data/repository/lang_repository';
-import { files } from '../../platform/files';
 import type { RouteInfo } from '../../toolkit/navigator';
 import { onToast } from '../../toolkit/toast';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -13,6 +12,7 @@ const editImage = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/image_editor', async (original) => ({ ...(await original<object>()), editImage }));
 
 const JPEG = new Uint8Array([0xff, 0xd8, 1]);
+const PICTURE = new Blob([new Uint8Array([1, 2, 3])]);
 
 /** A crop view showing a 400 × 300 picture turned by the build's angle, framing `rect` of the turned frame. */
 function editor(build: _BuildImage, rect = { x: 10, y: 20, width: 100, height: 50 }) {
@@ -27,6 +27,7 @@ function editor(build: _BuildImage, rect = { x: 10, y: 20, width: 100, height: 5
     setData: vi.fn(),
   };
   build.editorKey.current = fake as unknown as Cropper;
+  build.source = PICTURE;
   return fake;
 }
 
@@ -37,7 +38,6 @@ function route() {
 
 beforeEach(() => {
   editImage.mockReset().mockResolvedValue(JPEG);
-  vi.spyOn(files, 'readBytes').mockResolvedValue(new Uint8Array([1, 2, 3]));
   UserInfoManager.youDaoLanguageList = [new YouDaoLanguageEntity('zh-CHS', '中文'), new YouDaoLanguageEntity('en', '英语')];
 });
 
@@ -47,7 +47,7 @@ describe('_BuildImage._crop', () => {
     editor(build);
     const { info, popIfTop } = route();
     await Promise.all([build._crop(info, null), build._crop(info, null), build._crop(info, null)]);
-    expect(files.readBytes).toHaveBeenCalledWith('/picked/a/photo.jpg');
+    expect(editImage.mock.calls[0][0]).toBe(PICTURE);
     expect(editImage).toHaveBeenCalledTimes(1);
     expect(editImage.mock.calls[0][1]).toEqual({ clip: { x: 10, y: 20, width: 100, height: 50 }, rotate: 0, quality: 90 });
     expect(popIfTop).toHaveBeenCalledTimes(1);

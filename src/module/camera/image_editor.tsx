@@ -1,6 +1,6 @@
 // The crop-and-rotate editor: an interactive crop view of the picture, quarter turns from the
 // title bar and "查看翻译结果", which clips and turns the untouched file into JPEG bytes at quality
-// 90 and closes the page with them.
+// 90 and closes the page with them. A picture that cannot be read closes the page with a toast.
 
 import type Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSize, AppTheme, AppToast } from '../../const';
 import { provide, ProvideScope, readProvide, useProvide } from '../../mvvm/scope';
 import { files } from '../../platform/files';
-import { editImage, unrotatedRect } from '../../platform/image_editor';
+import { editImage, preparePicture, unrotatedRect } from '../../platform/image_editor';
 import { log } from '../../platform/log';
 import { useMetrics } from '../../toolkit/metrics';
 import { useRoute, type RouteInfo } from '../../toolkit/navigator';
@@ -29,6 +29,7 @@ export interface ImageEditorPageProps {
 const MAX_ZOOM = 8;
 const CROP_INSET = 20;
 const REFIT_DELAY_MS = 400;
+export const PICTURE_UNREADABLE_TEXT = '图片读取失败';
 
 /** The crop view's state and the two actions on it; made once per page. */
 export class _BuildImage {
@@ -36,6 +37,8 @@ export class _BuildImage {
   readonly editorKey: { current: Cropper | null } = { current: null };
   /** Quarter turns so far, in degrees (accumulated). */
   angle = 0;
+  /** What is shown and clipped, once read: the file, or a smaller rendition of a huge picture. */
+  source: Blob | null = null;
   private busy = false;
   private fitted = 0;
   private refit: ReturnType<typeof setTimeout> | null = null;
@@ -44,6 +47,14 @@ export class _BuildImage {
     readonly imageFile: string,
     readonly lanSelectedHandle: LanSelectedHandle | undefined,
   ) {}
+
+  /** Reads and decodes the picture; rejects when it cannot be read. */
+  async load(): Promise<Blob> {
+    const { picture, scaled } = await preparePicture(await files.readFile(this.imageFile));
+    if (scaled) log('picture too large to edit in full: edited at a smaller size');
+    this.source = picture;
+    return picture;
+  }
 
   /** Starts the crop view on `img`; answers the function that ends it. */
   attach(img: HTMLImageElement): () => void {
@@ -129,8 +140,11 @@ export class _BuildImage {
     const before = cropper.getData();
     const frameHeight = this.angle % 180 === 0 ? cropper.getImageData().naturalHeight : cropper.getImageData().naturalWidth;
     this.angle += 90;
-    cropper.rotate(90);
+    // The view keeps its picture around the crop rectangle: a rectangle of the old shape would hold
+    // the turned picture too large or off centre. Shrink it to the middle first; it is set again below.
     const view = cropper.getContainerData();
+    cropper.setCropBoxData({ left: view.width / 2, top: view.height / 2, width: 1, height: 1 });
+    cropper.rotate(90);
     const canvas = cropper.getCanvasData();
     const f = Math.min(view.width / canvas.width, view.height / canvas.height);
     const width = canvas.width * f;
@@ -149,7 +163,8 @@ export class _BuildImage {
    */
   async _crop(route: RouteInfo, vm: CameraProvide | null): Promise<void> {
     const cropper = this.editorKey.current;
-    if (this.busy || !cropper) return;
+    const source = this.source;
+    if (this.busy || !cropper || !source) return;
     this.busy = true;
     try {
       if (this.lanSelectedHandle && !vm?.selectedKeys()) {
@@ -161,8 +176,7 @@ export class _BuildImage {
       const data = cropper.getData();
       const image = cropper.getImageData();
       const rect = unrotatedRect({ x: data.x, y: data.y, width: data.width, height: data.height }, this.angle, image.naturalWidth, image.naturalHeight);
-      const raw = await files.readBytes(this.imageFile);
-      const bytes = await editImage(raw, { clip: rect, rotate: this.angle % 360 === 0 ? 0 : this.angle, quality: 90 });
+      const bytes = await editImage(source, { clip: rect, rotate: this.angle % 360 === 0 ? 0 : this.angle, quality: 90 });
       if (this.lanSelectedHandle) {
         const keys = vm?.selectedKeys();
         if (!keys) {
@@ -185,25 +199,29 @@ export class _BuildImage {
 }
 
 /** The crop view: the picture fitted inside the view, the crop frame kept 20 px inside it. */
-function CropView(props: { build: _BuildImage; onReady: () => void }) {
+function CropView(props: { build: _BuildImage; onReady: () => void; onFail: () => void }) {
   const { build } = props;
   const img = useRef<HTMLImageElement | null>(null);
   const [url, setUrl] = useState<string | null>(null);
   const onReady = useRef(props.onReady);
   onReady.current = props.onReady;
+  const onFail = useRef(props.onFail);
+  onFail.current = props.onFail;
   useEffect(() => {
     let alive = true;
     let made: string | null = null;
-    files.toObjectUrl(build.imageFile).then(
-      (u) => {
-        if (alive) setUrl((made = u));
-        else files.revokeObjectUrl(u);
+    build.load().then(
+      (picture) => {
+        if (alive) setUrl((made = URL.createObjectURL(picture)));
       },
-      (e: unknown) => log('picture not readable', e),
+      (e: unknown) => {
+        log('picture not readable', e);
+        if (alive) onFail.current();
+      },
     );
     return () => {
       alive = false;
-      if (made) files.revokeObjectUrl(made);
+      if (made) URL.revokeObjectURL(made);
     };
   }, [build]);
   useEffect(() => {
@@ -220,7 +238,7 @@ function CropView(props: { build: _BuildImage; onReady: () => void }) {
   return (
     <div data-crop-view="" style={{ flex: 1, minHeight: 0, padding: CROP_INSET, boxSizing: 'border-box', display: 'flex' }}>
       <div style={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
-        {url && <img ref={img} src={url} alt="" style={{ display: 'block', maxWidth: '100%' }} />}
+        {url && <img ref={img} src={url} alt="" onError={() => onFail.current()} style={{ display: 'block', maxWidth: '100%' }} />}
       </div>
     </div>
   );
@@ -248,6 +266,13 @@ function EditorBody(props: { build: _BuildImage; needLanSelectWidget: boolean })
   const route = useRoute();
   const vm = props.needLanSelectWidget ? readProvide(CameraProvide) : null;
   const [ready, setReady] = useState(false);
+  const failed = useRef(false);
+  const fail = () => {
+    if (failed.current) return;
+    failed.current = true;
+    AppToast.showMessage(PICTURE_UNREADABLE_TEXT);
+    route.navigator.popIfTop(route.key);
+  };
   const rv = AppSize.realValue;
   const title = props.needLanSelectWidget ? '' : '图片裁剪';
   const action: ReactNode = (
@@ -271,7 +296,7 @@ function EditorBody(props: { build: _BuildImage; needLanSelectWidget: boolean })
         actions: action,
       })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CropView build={props.build} onReady={() => setReady(true)} />
+        <CropView build={props.build} onReady={() => setReady(true)} onFail={fail} />
         <button
           type="button"
           data-confirm=""

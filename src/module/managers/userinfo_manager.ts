@@ -281,21 +281,12 @@ export class UserInfoManager {
 
   /** The stored token; one left in the preference store by an older version moves to the secure store. */
   private static async storedToken(store: PreferenceStore): Promise<string | null> {
-    const plain = store.getString(TOKEN_KEY);
-    if (plain !== null) {
-      try {
-        await secureStore.set(TOKEN_KEY, plain);
-        await store.remove(TOKEN_KEY);
-      } catch (e) {
-        log('stored token not moved to the secure store', e);
-      }
-      return plain;
-    }
     try {
-      return await secureStore.get(TOKEN_KEY);
+      return await secureStore.takeOverPlain(TOKEN_KEY, store, TOKEN_KEY);
     } catch (e) {
-      log('stored token unreadable', e);
-      return null;
+      // A token that could not be moved stays in the clear and is still used.
+      log('stored token not read from the secure store', e);
+      return store.getString(TOKEN_KEY);
     }
   }
 

@@ -1,0 +1,61 @@
+// @vitest-environment node
+// The production web build: no stand-in scripting compiled in, and no plain-HTTP main API.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { mainApiRefusal } from '../vite.config.ts';
+
+const outDirs = [];
+
+async function productionBuild(env = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'velloran-prod-'));
+  outDirs.push(outDir);
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const k of Object.keys(env)) if (saved[k] === undefined) delete process.env[k];
+    Object.assign(process.env, saved);
+  }
+  return outDir;
+}
+
+function scripts(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => String(f).endsWith('.js'))
+    .map((f) => readFileSync(join(dir, String(f)), 'utf8'));
+}
+
+afterAll(() => {
+  for (const d of outDirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe('production build', () => {
+  it('reads no page script of the stand-ins and has no test hooks', async () => {
+    const code = scripts(await productionBuild()).join('\n');
+    expect(code.length).toBeGreaterThan(1000);
+    expect(code).not.toContain('__VELLORAN_HOST__');
+    expect(code).not.toContain('__standin');
+  }, 120_000);
+
+  it('refuses a main API over plain HTTP to another machine', async () => {
+    await expect(productionBuild({ VITE_MAIN_API_BASE: 'http://api.example.com' })).rejects.toThrow(/VITE_MAIN_API_BASE must be an https:\/\/ address/);
+  }, 120_000);
+
+  it.each([
+    ['https://api.example.com', true],
+    ['http://127.0.0.1:8701', true],
+    ['http://localhost:8701', true],
+    ['http://[::1]:8701', true],
+    ['http://api.example.com', false],
+    ['http://10.0.2.2:8701', false],
+    ['http://127.0.0.1.example.com', false],
+    ['ftp://127.0.0.1', false],
+    ['api.example.com', false],
+  ])('main API %s allowed: %s', (value, allowed) => {
+    expect(mainApiRefusal(value) === null).toBe(allowed);
+  });
+});
