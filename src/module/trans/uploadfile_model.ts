@@ -106,7 +106,7 @@ export class UploadFileProvide extends BaseProvide {
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
     } catch (e) {
-      // The request layer has shown why.
+      // A transport failure has been toasted by the request layer; an unreadable answer only logged.
       log('document upload failed', e);
       this.end(exchange);
       return;
