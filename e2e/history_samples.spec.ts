@@ -1,5 +1,6 @@
 import { test, expect, toasts, type Page } from './fixtures';
 import type { AppOptions, Standins } from './fixtures';
+import { shortPostTimeout } from './post_timeout';
 
 type Journal = Array<{ channel: string; method: string; args: unknown }>;
 interface Hooks {
@@ -120,6 +121,36 @@ test.describe('translation history', () => {
     await expect(rows(page).nth(0)).toContainText('拍照翻译');
     expect((await standins.journal('/api/batchDel')).map((j) => j.params?.trans_ids)).toEqual(['3102', '3102']);
   });
+});
+
+test('a history that cannot be loaded says so and is never shown as empty; an unanswered load frees its path', async ({ openApp, standins, page: tab }) => {
+  await shortPostTimeout(tab, 1500);
+  const FAILED = '加载失败,请稍后重试';
+  const failedToasts = async (page: Page) => (await toasts(page)).filter((t) => t === FAILED).length;
+  await standins.next('/api/v2022/transHistory', [{ kind: 'code', code: 10001, msg: '服务繁忙' }, { kind: 'http', status: 500 }, { kind: 'delay', ms: 20000 }]);
+  const page = await openShell(openApp);
+  const leave = () => historyPage(page).getByRole('button', { name: '返回' }).tap();
+
+  // Refused with a message: that message alone.
+  await openHistory(page);
+  await expect.poll(() => toasts(page)).toContain('服务繁忙');
+  await expect(historyPage(page).getByText('暂无内容')).toHaveCount(0);
+  expect(await failedToasts(page)).toBe(0);
+  await leave();
+
+  await openHistory(page);
+  await expect.poll(() => failedToasts(page)).toBe(1);
+  await expect(historyPage(page).getByText('暂无内容')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/history-load-failed.png' });
+  await leave();
+
+  // No answer: the time-out ends the load, and the next visit is sent and shows the entries.
+  await openHistory(page);
+  await expect.poll(() => failedToasts(page), { timeout: 5000 }).toBe(2);
+  await leave();
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(2);
+  expect(await standins.journal('/api/v2022/transHistory')).toHaveLength(4);
 });
 
 test('history pictures: a stored picture is saved as it is; one that cannot be fetched is captured but not uploaded', async ({ openApp, standins }) => {

@@ -1,5 +1,6 @@
 import { test, expect, toasts, type Page } from './fixtures';
 import type { AppOptions } from './fixtures';
+import { shortPostTimeout } from './post_timeout';
 
 type Journal = Array<{ channel: string; method: string; args: unknown }>;
 
@@ -119,6 +120,8 @@ test('text translation: blanks send nothing, a failed request can be sent again,
   await translate(page, '晚安');
   await expect.poll(() => toasts(page)).toContain('服务繁忙，请稍后再试');
   await expect(output(page)).toHaveCount(0);
+  // The server's message says it: no toast of the page's own.
+  expect(await toasts(page)).not.toContain(TRANS_FAILED);
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(output(page)).toHaveText('Good night');
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
@@ -143,6 +146,58 @@ test('text translation: blanks send nothing, a failed request can be sent again,
   await textPage(page).getByRole('button', { name: '清空' }).tap();
   await expect(input(page)).toHaveValue('');
   await expect(textPage(page).getByRole('button', { name: '文档翻译' })).toBeVisible();
+});
+
+const TRANS_FAILED = '翻译失败,请稍后重试';
+const count = async (page: Page, text: string) => (await toasts(page)).filter((t) => t === text).length;
+
+test('text translation: a failed or unanswered request says so once and leaves the page; the path is free again', async ({ openApp, standins, page: tab }) => {
+  await shortPostTimeout(tab, 1500);
+  const page = await openHome(openApp);
+  await openTextPage(page);
+  await translate(page, '你好');
+  await expect(output(page)).toHaveText('Hello');
+
+  await standins.next('/api/transText', [{ kind: 'http', status: 500 }, { kind: 'delay', ms: 20000 }]);
+  await translate(page, '谢谢');
+  await expect.poll(() => count(page, TRANS_FAILED)).toBe(1);
+  await expect(output(page)).toHaveText('Hello');
+  await expect(input(page)).toHaveValue('谢谢');
+
+  // No answer at all: the time-out ends the request.
+  await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
+  await expect.poll(() => count(page, TRANS_FAILED), { timeout: 5000 }).toBe(2);
+  await expect(historyEntries(page)).toHaveText(['你好Hello', '欢迎来到，DassimoWelcome to document translator']);
+  await page.screenshot({ path: 'test-results/home_text-text-failed.png' });
+
+  // Left and opened again: a new text goes out and is answered.
+  await textPage(page).getByRole('button', { name: '返回' }).tap();
+  await openTextPage(page);
+  await translate(page, '早上好');
+  await expect(output(page)).toHaveText('Good morning');
+  expect((await standins.journal('/api/transText')).map((j) => j.params?.text)).toEqual([['你好'], ['谢谢'], ['谢谢'], ['早上好']]);
+  expect(await count(page, TRANS_FAILED)).toBe(2);
+});
+
+test('text translation without a language list: "翻译" asks for it again and says so while none comes', async ({ openApp, standins }) => {
+  await standins.next('/api/langList', Array.from({ length: 20 }, () => ({ kind: 'http', status: 500 })));
+  const page = await openHome(openApp);
+  await home(page).getByRole('button', { name: '文字翻译' }).tap();
+  await expect(textPage(page).locator('[data-appbar]')).toHaveText('文本翻译');
+  const asked = (await standins.journal('/api/langList')).length;
+  await translate(page, '你好');
+  await expect.poll(() => toasts(page)).toContain('语言列表加载失败,请稍后重试');
+  expect(await standins.journal('/api/langList')).toHaveLength(asked + 1);
+  await expect(textPage(page).locator('[data-language-picker="source"] button')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home_text-text-no-languages.png' });
+
+  // The server answers again: the next tap brings the list, the one after it translates.
+  await standins.reset();
+  await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
+  await expect(textPage(page).locator('[data-language-picker="source"] button')).toContainText('中文');
+  await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
+  await expect(output(page)).toHaveText('Hello');
+  expect(await count(page, '语言列表加载失败,请稍后重试')).toBe(1);
 });
 
 test('"拍照翻译": the camera after both permissions, the explanation while one is missing', async ({ openApp }) => {

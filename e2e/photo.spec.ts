@@ -272,6 +272,8 @@ test('a failed translation stops the scanning bar; the camera page stays usable'
   await expect(result(page)).toBeVisible();
   await expect.poll(() => toasts(page)).toContain('服务繁忙');
   await expect(page.locator('[data-scan]')).toHaveCount(0);
+  // The server's message says it: no toast of the page's own.
+  expect(await toasts(page)).not.toContain('翻译失败,请稍后重试');
   await result(page).locator('[data-action="save"]').tap();
   await expect.poll(() => toasts(page)).toContain('图片生成中,请稍后');
   await page.locator('[data-route]:not([aria-hidden]) [data-back]').tap();
@@ -281,3 +283,26 @@ test('a failed translation stops the scanning bar; the camera page stays usable'
   await page.locator('[data-shutter]').tap();
   await expect(page.locator('[data-page="ImageEditorPage"][data-ready]')).toBeVisible();
 });
+
+for (const [label, kind, answers] of [
+  ['HTTP 500', 'http', [{ kind: 'http', status: 500 }]],
+  // The browser sends a request again when a kept-alive connection drops: every attempt is dropped.
+  ['an unreachable server', 'drop', Array.from({ length: 10 }, () => ({ kind: 'drop' }))],
+] as const) {
+  test(`a translation failed by ${label} says so once; the picture stays on the page`, async ({ openApp, standins }) => {
+    await standins.next('/api/picTrans', [...answers]);
+    const page = await openApp({ ...SHELL, scenario: { pickerResults: { photo: [pictureFile('up')] } } });
+    await openCamera(page);
+    await page.locator('[data-album]').tap();
+    await page.locator('[data-page="ImageEditorPage"][data-ready] [data-confirm]').tap();
+    await expect(result(page)).toBeVisible();
+    await expect.poll(() => toasts(page)).toContain('翻译失败,请稍后重试');
+    await expect(page.locator('[data-scan]')).toHaveCount(0);
+    await expect(regions(page)).toHaveCount(0);
+    const picture = result(page).locator('img').first();
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `test-results/photo-failed-${kind}.png` });
+    expect((await toasts(page)).filter((t) => t === '翻译失败,请稍后重试')).toHaveLength(1);
+  });
+}

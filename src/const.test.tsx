@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppSize, AppTheme, GetFileIcon, compressShareImage, https2Http, timeName, typeIsImage } from './const';
+import { AppSize, AppTheme, GetFileIcon, compressShareImage, fileNameOf, https2Http, timeName, typeIsImage } from './const';
 import { setImageCodec } from './platform/image_codec';
 import { setTextScale } from './toolkit/metrics';
 import { Navigator, type NavigatorState, useNavigator } from './toolkit/navigator';
@@ -56,6 +56,15 @@ describe('small helpers', () => {
     expect(https2Http('https://a/x?u=https://b')).toBe('http://a/x?u=https://b');
     expect(https2Http('x?u=https://b')).toBe('x?u=http://b');
     expect(https2Http('http://a')).toBe('http://a');
+  });
+
+  it.each([
+    ['/picked/7/report.docx', 'report.docx'],
+    ['/picked/7/re\u0000po\u001brt\n.do\u007fcx', 'report.docx'],
+    ['/d.v2/README', 'README'],
+    ['plain.pdf', 'plain.pdf'],
+  ])('the file name of %j is %j', (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
   });
 
   it('time name pads all but the year', () => {

@@ -147,6 +147,10 @@ export class AppToast {
   }
 }
 
+/** Our own toasts of a failed translation and a failed load. */
+export const TRANS_FAILED_TEXT = '翻译失败,请稍后重试';
+export const LOAD_FAILED_TEXT = '加载失败,请稍后重试';
+
 export class GetFileIcon {
   static readonly fileTypes = ['xls', 'doc', 'ppt', 'pptx', 'pdf', 'docx', 'xlsx'] as const;
   static readonly fileTypesIcons = [
@@ -175,6 +179,17 @@ export function timeName(now: Date = new Date()): string {
     `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())} ` +
     `${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}.png`
   );
+}
+
+/** Drops the control characters U+0000–U+001F and U+007F. */
+export function dropControlChars(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f]/g, '');
+}
+
+/** A file's name as shown and sent: the text after the last "/", without control characters. */
+export function fileNameOf(path: string): string {
+  return dropControlChars(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /** Replaces the first "https://", wherever it stands. */

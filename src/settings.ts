@@ -16,6 +16,13 @@ function read(name: string, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
+/** A positive whole number of milliseconds; the fallback for anything else. */
+function readMs(name: string, fallback: number): number {
+  const text = read(name, '');
+  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const settings = {
   mainApiBase: read('VITE_MAIN_API_BASE', 'http://127.0.0.1:8701'),
   serviceHost: read('VITE_SERVICE_HOST', 'http://127.0.0.1:8702'),
@@ -41,6 +48,10 @@ export const settings = {
   adChannelPrefix: read('VITE_AD_CHANNEL_PREFIX', 'com.velloran.translate/ad'),
   appStoreId: read('VITE_APPSTORE_ID', '0000000000'),
   appStorePageUrl: read('VITE_APPSTORE_PAGE_URL', 'https://apps.apple.com/cn/app/id'),
+  /** Longest wait for the answer of a main-API form post. */
+  postTimeoutMs: readMs('VITE_POST_TIMEOUT_MS', 60000),
+  /** Longest silence of a main-API upload: no bytes moving out and no answer. */
+  uploadTimeoutMs: readMs('VITE_UPLOAD_TIMEOUT_MS', 300000),
 } as const;
 
 

@@ -65,6 +65,12 @@ export function isToasted(path: string, code: string): boolean {
   return code !== '9100';
 }
 
+/** Whether the answer's "msg" is shown to the user for a request of `path`. */
+export function msgShown(path: string, answer: AnswerMap | null | undefined): boolean {
+  const msg = answer?.msg;
+  return isToasted(path, codeText(answer)) && typeof msg === 'string' && msg.trim() !== '';
+}
+
 export class CustomInterceptor {
   static install(client: AxiosInstance): void {
     client.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
@@ -78,17 +84,13 @@ export class CustomInterceptor {
     try {
       inner = openAnswer(response.data);
     } catch (e) {
+      // Not a transport failure: no toast of its own.
       log('answer not readable', path, e);
-      CustomInterceptor.failure(path);
       throw e;
     }
-    const code = codeText(inner);
-    if (isToasted(path, code)) {
-      const msg = inner.msg;
-      if (typeof msg === 'string' && msg.trim() !== '') AppToast.showMessage(msg);
-    }
+    if (msgShown(path, inner)) AppToast.showMessage(inner.msg as string);
     response.data = inner;
-    if (path !== '/api/skip' && code === '9000') void CustomInterceptor.autoLogin();
+    if (path !== '/api/skip' && codeText(inner) === '9000') void CustomInterceptor.autoLogin();
     return response;
   }
 
@@ -97,15 +99,11 @@ export class CustomInterceptor {
     currentRequests.delete(keyOf(config));
     const path = pathOf(config);
     log('request failed', path, error.code ?? error.message);
-    CustomInterceptor.failure(path);
+    if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
     // Hand on a plain error: the axios one carries the request and its parameters.
     const plain = new Error(`request failed: ${path}`);
     plain.name = 'RequestError';
     return Promise.reject(plain);
-  }
-
-  private static failure(path: string): void {
-    if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
   }
 
   /** The guest re-login: joins the one guest login in flight, whose answer replaces the stored user. */

@@ -2,10 +2,12 @@
 
 import { post, type AnswerMap } from './net_utils';
 
+export const LANG_LIST_PATH = '/api/langList';
+
 export class LangService {
   /** Document and text languages. */
   getLangList(): Promise<AnswerMap | null> {
-    return post('/api/langList');
+    return post(LANG_LIST_PATH);
   }
 
   /** Picture languages. */

@@ -31,7 +31,7 @@ const nativeAdapter: AxiosAdapter = async (config) => {
     data: body.data,
     responseType: config.responseType === 'blob' ? 'blob' : 'text',
     connectTimeout: config.timeout || undefined,
-    readTimeout: undefined,
+    readTimeout: config.timeout || undefined,
   });
   let data: unknown = res.data;
   if (config.responseType === 'blob' && typeof data === 'string') {

@@ -24,7 +24,8 @@ beforeAll(async () => {
   s = await startStandins({ ports: 0, quiet: true });
   (window as unknown as { __VELLORAN_HOST__: unknown }).__VELLORAN_HOST__ = {
     channel: 'huawei',
-    settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service },
+    // Short time-outs, so that an answer that never comes is seen to end.
+    settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service, VITE_POST_TIMEOUT_MS: '600', VITE_UPLOAD_TIMEOUT_MS: '600' },
   };
   vi.resetModules();
   net = await import('./net_utils');
@@ -131,10 +132,24 @@ describe('post', () => {
     expect(net.currentRequests.size).toBe(0);
   });
 
-  it('a transport failure of a document upload toasts "连接超时，请稍后再试"', async () => {
-    await queue('/api/v2022/transFile', [{ kind: 'drop' }]);
-    await expect(net.post('/api/v2022/transFile')).rejects.toThrow();
-    expect(toasts).toEqual(['连接超时，请稍后再试']);
+  it('a post that is never answered fails at the time-out and frees its path', async () => {
+    await queue('/api/transText', [{ kind: 'delay', ms: 5000 }]);
+    await expect(net.post('/api/transText')).rejects.toThrow();
+    expect(net.currentRequests.size).toBe(0);
+    expect(await net.post('/api/transText')).toMatchObject({ code: expect.anything() });
+    expect(await journal('/api/transText')).toHaveLength(2);
+  });
+
+  it.each([
+    // answer, toasted
+    [{ kind: 'drop' }, ['连接超时，请稍后再试']],
+    [{ kind: 'http', status: 502 }, ['连接超时，请稍后再试']],
+    [{ kind: 'malformed' }, []],
+    [{ kind: 'badmac' }, []],
+  ])('a document upload answered %o fails; only a transport failure toasts', async (answer, toasted) => {
+    await queue('/api/v2022/transFile', [answer]);
+    await expect(net.uploadFile('/api/v2022/transFile', 'file', [new Uint8Array([1])], {})).rejects.toThrow();
+    expect(toasts).toEqual(toasted);
   });
 });
 
@@ -149,6 +164,21 @@ describe('uploadFile', () => {
     expect(a.file).toMatchObject({ name: 'page one.jpg', size: 4 });
     expect(a.params).toMatchObject({ sl: 'en', tl: 'zh-CHS' });
     expect(b.file?.name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
+  });
+
+  it('drops control characters from the file name', async () => {
+    const { files } = await import('../../platform/files');
+    const path = await files.registerPicked(new Blob([new Uint8Array([1])]), 'a\u0000b\u001f\tc\u007f.docx');
+    await queue('/api/v2022/transFile', [{ kind: 'code', code: 10000 }]);
+    await net.uploadFile('/api/v2022/transFile', 'file', [path], {});
+    const [sent] = await journal('/api/v2022/transFile');
+    expect(sent.file?.name).toBe('abc.docx');
+  });
+
+  it('an upload with no answer fails after the silence limit, as a transport failure', async () => {
+    await queue('/api/v2022/transFile', [{ kind: 'delay', ms: 5000 }]);
+    await expect(net.uploadFile('/api/v2022/transFile', 'file', [new Uint8Array([1, 2])], {})).rejects.toThrow();
+    expect(toasts).toEqual(['连接超时，请稍后再试']);
   });
 
   it('an unreadable file sends nothing, toasts "文件读取失败" and fails', async () => {

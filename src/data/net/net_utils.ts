@@ -11,7 +11,7 @@ import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { bridge } from '../../widgets/bridge';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { AppToast, timeName } from '../../const';
+import { AppToast, fileNameOf, timeName } from '../../const';
 import { CustomInterceptor, UploadReadError } from './custom_interceptor';
 import { nativeAdapterFor } from './native_adapter';
 
@@ -26,17 +26,20 @@ const CONNECT_TIMEOUT_MS = 300000;
 
 let shared: AxiosInstance | null = null;
 
-/** The connect time-out of uploads and downloads: aborts unless cleared in time. */
-function connectTimeout(): { controller: AbortController; clear: () => void } {
+/** Aborts `ms` after the last `rearm` (the first is at once) unless cleared. */
+function watchdog(ms: number): { controller: AbortController; rearm: () => void; clear: () => void } {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
-  return {
-    controller,
-    clear: () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    },
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
   };
+  const rearm = () => {
+    clear();
+    timer = setTimeout(() => controller.abort(), ms);
+  };
+  rearm();
+  return { controller, rearm, clear };
 }
 
 function sharedClient(): AxiosInstance {
@@ -55,13 +58,14 @@ export function requestKey(path: string): string {
   return mainBase() + path;
 }
 
-/** Options of every main-API post: no time-outs, the body kept as text. */
+/** Options of every main-API post: the answer awaited at most `postTimeoutMs`, the body kept as text. */
 export function _makeHttpHeader(): AxiosRequestConfig {
   return {
     method: 'post',
     baseURL: mainBase(),
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeout: 0,
+    // A post that never answers would hold its path for good: a time-out is a transport failure.
+    timeout: settings.postTimeoutMs,
     responseType: 'text',
     transformResponse: [(x: unknown) => x],
     adapter: nativeAdapterFor(mainBase()),
@@ -148,19 +152,14 @@ export function post(path: string, params?: Params | null): Promise<AnswerMap | 
 
 export type UploadItem = string | File | Blob | Uint8Array | { path: string };
 
-function lastSegment(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i >= 0 ? path.slice(i + 1) : path;
-}
-
 async function toPart(item: UploadItem): Promise<{ blob: Blob; name: string }> {
-  if (typeof item === 'string') return { blob: await files.readFile(item), name: lastSegment(item) };
+  if (typeof item === 'string') return { blob: await files.readFile(item), name: fileNameOf(item) };
   if (item instanceof Uint8Array) return { blob: new Blob([item as BlobPart]), name: timeName() };
-  if (typeof File !== 'undefined' && item instanceof File) return { blob: item, name: lastSegment(item.name) };
+  if (typeof File !== 'undefined' && item instanceof File) return { blob: item, name: fileNameOf(item.name) };
   if (item instanceof Blob) return { blob: item, name: timeName() };
   if (item && typeof (item as { path?: unknown }).path === 'string') {
     const p = (item as { path: string }).path;
-    return { blob: await files.readFile(p), name: lastSegment(p) };
+    return { blob: await files.readFile(p), name: fileNameOf(p) };
   }
   throw new UploadReadError('unsupported upload item');
 }
@@ -168,8 +167,9 @@ async function toPart(item: UploadItem): Promise<{ blob: Blob; name: string }> {
 async function _upload(path: string, form: FormData): Promise<AnswerMap | null> {
   const client = axios.create();
   CustomInterceptor.install(client);
-  // Cancelled as soon as the upload starts moving or the answer comes.
-  const { controller, clear } = connectTimeout();
+  // Aborted after a silence of the limit: nothing sent and no answer, re-armed while bytes move out.
+  const limit = settings.uploadTimeoutMs;
+  const { controller, rearm, clear } = watchdog(limit);
   try {
     const adapter = nativeAdapterFor(mainBase());
     const res = await client.request<AnswerMap>({
@@ -181,9 +181,9 @@ async function _upload(path: string, form: FormData): Promise<AnswerMap | null> 
       transformResponse: [(x: unknown) => x],
       signal: controller.signal,
       // The native transport reports no progress: there the limit covers the whole upload.
-      timeout: adapter ? CONNECT_TIMEOUT_MS : 0,
+      timeout: adapter ? limit : 0,
       adapter,
-      onUploadProgress: clear,
+      onUploadProgress: rearm,
     });
     return res.data;
   } finally {
@@ -265,7 +265,8 @@ export function progressValue(received: number, total: number): number {
 export async function downloadImage(url: string, path: string, progress?: (v: number) => void): Promise<void> {
   if (!/^https?:\/\//i.test(url)) throw new Error('download address must be http(s)');
   const part = `${path}.part`;
-  const { controller, clear } = connectTimeout();
+  // The connect time-out: cleared once bytes arrive.
+  const { controller, clear } = watchdog(CONNECT_TIMEOUT_MS);
   try {
     const res = await axios.request<Blob>({
       url,

@@ -2,9 +2,13 @@
 
 import { downloadImage, post, uploadFile, type AnswerMap, type UploadItem } from './net_utils';
 
+export const TRANS_IMAGE_PATH = '/api/picTrans';
+export const TRANS_TEXT_PATH = '/api/transText';
+export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
+
 export class TranslateService {
   transImage(bytes: Uint8Array, sl: string, tl: string): Promise<AnswerMap | null> {
-    return uploadFile('/api/picTrans', 'file', [bytes], { sl, tl });
+    return uploadFile(TRANS_IMAGE_PATH, 'file', [bytes], { sl, tl });
   }
 
   _transFileParam(sl: unknown, tl: unknown, fileType: string): Record<string, unknown> {
@@ -20,7 +24,7 @@ export class TranslateService {
   }
 
   transText(texts: string[], sl: unknown, tl: unknown): Promise<AnswerMap | null> {
-    return post('/api/transText', { text: texts, sl, tl });
+    return post(TRANS_TEXT_PATH, { text: texts, sl, tl });
   }
 
   /** History filters; no caller sets them, so the request carries none. */
@@ -32,7 +36,7 @@ export class TranslateService {
   }
 
   transHistory(): Promise<AnswerMap | null> {
-    return post('/api/v2022/transHistory', this._transHistoryParam());
+    return post(TRANS_HISTORY_PATH, this._transHistoryParam());
   }
 
   deleteHistory(ids: string): Promise<AnswerMap | null> {

@@ -92,15 +92,19 @@ describe('document and text languages', () => {
   });
 
   it.each([
-    ['an error code with a list is taken', { code: 9000, data: [ZH] }, ['中文']],
-    ['an answer without a list is dropped', { code: 10000, data: { list: [ZH] } }, null],
-    ['a bad element drops the whole answer', { code: 10000, data: [ZH, { ...EN, value: 2 }] }, null],
-    ['no answer is dropped', null, null],
-  ])('%s', async (_, answer, expected) => {
+    // answer, languages handed on, what `noList` hears (whether the server's message was shown)
+    ['an error code with a list is taken', { code: 9000, data: [ZH] }, ['中文'], []],
+    ['an answer without a list is dropped', { code: 10000, data: { list: [ZH] } }, null, [false]],
+    ['a refusal with a message is dropped', { code: 10001, msg: '服务繁忙' }, null, [true]],
+    ['a bad element drops the whole answer', { code: 10000, data: [ZH, { ...EN, value: 2 }] }, null, [false]],
+    ['no answer is dropped', null, null, [false]],
+  ])('%s', async (_, answer, expected, heard) => {
     const f = fakeService();
     const handle = vi.fn();
-    await f.repo().getLangList(handle);
+    const noList = vi.fn();
+    await f.repo().getLangList(handle, { noList });
     await f.answer('home', answer);
+    expect(noList.mock.calls.map((c) => c[0])).toEqual(heard);
     if (expected === null) {
       expect(handle).not.toHaveBeenCalled();
       expect(prefs.getString(HOME_KEY)).toBeNull();

@@ -8,8 +8,8 @@ import { prefs } from '../../platform/prefs';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 import { isJsonObject, parseJson, stringifyJson, textOf } from '../json';
 import { HomeLanguageEntity, YouDaoLanguageEntity } from '../model/language_entity';
-import { codeText } from '../net/custom_interceptor';
-import { LangService } from '../net/lang_net';
+import { codeText, msgShown } from '../net/custom_interceptor';
+import { LANG_LIST_PATH, LangService } from '../net/lang_net';
 import { EntityFactory } from './entity_factory';
 
 /** Between a picture language's code and its name in a stored entry. */
@@ -19,6 +19,14 @@ const HOME_SUFFIX = 'HomeLanguagesList';
 const YOUDAO_SUFFIX = 'youdaoLanguagesList';
 
 export type LanguagesHandle = (list: HomeLanguageEntity[]) => void;
+/** Called when a request brought no list; `told`: the server's message has been shown. */
+export type NoLanguagesHandle = (told: boolean) => void;
+
+/** The outcome of one request of the document and text languages. */
+interface Fetched {
+  data: unknown[] | null;
+  told: boolean;
+}
 
 /** Each element made a record; one element that breaks the reading rules fails the whole list. */
 function toLanguages(list: readonly unknown[]): HomeLanguageEntity[] {
@@ -41,8 +49,8 @@ function run(what: string, fn: () => void): void {
   }
 }
 
-// Shared by every repository: the "data" array of the answer in flight, or null when it brought none.
-let homeInFlight: Promise<unknown[] | null> | null = null;
+// Shared by every repository: the outcome of the request in flight.
+let homeInFlight: Promise<Fetched> | null = null;
 // Whether the picture list in flight was renewed.
 let youDaoInFlight: Promise<boolean> | null = null;
 
@@ -52,17 +60,20 @@ export class LangRepository {
   /**
    * Hands `handle` the document and text languages once: the stored copy when it holds any, else
    * the answer. With `autoRefresh` and a stored copy, the list is requested again to renew the copy.
-   * Completes once the requests are started.
+   * Completes once the requests are started. `noList` hears of a request for `handle` that brought none.
    */
-  async getLangList(handle: LanguagesHandle, { autoRefresh = false }: { autoRefresh?: boolean } = {}): Promise<void> {
+  async getLangList(
+    handle: LanguagesHandle,
+    { autoRefresh = false, noList }: { autoRefresh?: boolean; noList?: NoLanguagesHandle } = {},
+  ): Promise<void> {
     const key = await this.keyOf(HOME_SUFFIX);
     const stored = key === null ? null : this.storedLanguages(key);
     if (stored === null) {
-      this.requestLanguages(key, handle);
+      this.requestLanguages(key, handle, noList);
       return;
     }
     if (stored.length > 0) run('language handler', () => handle(stored));
-    else this.requestLanguages(key, handle);
+    else this.requestLanguages(key, handle, noList);
     if (autoRefresh) this.requestLanguages(key, () => {});
   }
 
@@ -107,27 +118,28 @@ export class LangRepository {
     }
   }
 
-  private requestLanguages(key: string | null, handle: LanguagesHandle): void {
+  private requestLanguages(key: string | null, handle: LanguagesHandle, noList?: NoLanguagesHandle): void {
     homeInFlight ??= this.fetchLanguages(key).finally(() => {
       homeInFlight = null;
     });
-    void homeInFlight.then((data) => {
+    void homeInFlight.then(({ data, told }) => {
       if (data) run('language handler', () => handle(toLanguages(data)));
+      else if (noList) run('language failure handler', () => noList(told));
     });
   }
 
   /** Any answer with a "data" array is taken, whatever its code, and stored. */
-  private async fetchLanguages(key: string | null): Promise<unknown[] | null> {
+  private async fetchLanguages(key: string | null): Promise<Fetched> {
     try {
       const answer = await this.service.getLangList();
       const data = answer?.data;
-      if (!Array.isArray(data)) return null;
+      if (!Array.isArray(data)) return { data: null, told: msgShown(LANG_LIST_PATH, answer) };
       toLanguages(data);
       if (key !== null) void prefs.setString(key, stringifyJson({ data })).catch(() => undefined);
-      return data;
+      return { data, told: false };
     } catch (e) {
       log('language list not loaded', e);
-      return null;
+      return { data: null, told: false };
     }
   }
 

@@ -53,8 +53,11 @@ describe('documents', () => {
     ['/picked/1/report.final.docx', 'docx'],
     ['/picked/1/photo.JPG', 'JPG'],
     ['/picked/1/photo.jpg', 'img'],
-    ['README', 'README'],
-  ])('%s is sent as %s', (path, type) => {
+    ['README', ''],
+    ['/d.v2/README', ''],
+    ['/data/app/README', ''],
+    ['/picked/1/notes.', ''],
+  ])('%s is sent as "%s"', (path, type) => {
     expect(documentType(path)).toBe(type);
   });
 

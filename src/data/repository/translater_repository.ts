@@ -6,23 +6,24 @@ import type { AnswerMap, UploadItem } from '../net/net_utils';
 import { imageCodec } from '../../platform/image_codec';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
+import { dropControlChars, fileNameOf } from '../../const';
 import { UserInfoManager } from '../../module/managers/userinfo_manager';
 
 const LIMIT_KB = 2048;
 const PICTURE_TYPES = ['png', 'jpg', 'jpeg', 'bmp', 'tiff'];
 
-/** The document type sent as "file_type": the extension, or "img" for a picture. */
+/** The document type sent as "file_type": the file name's extension ("" without one), or "img" for a picture. */
 export function documentType(file: UploadItem): string {
   if (typeof file !== 'string') return 'img';
-  const dot = file.lastIndexOf('.');
-  const ext = dot >= 0 ? file.slice(dot + 1) : file;
+  const name = fileNameOf(file);
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1) : '';
   return PICTURE_TYPES.includes(ext) ? 'img' : ext;
 }
 
 /** A part of a local file name: path separators become "_", NUL and control characters are dropped. */
 export function namePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_');
+  return dropControlChars(text).replace(/[/\\]/g, '_');
 }
 
 /**

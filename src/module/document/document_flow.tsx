@@ -16,10 +16,7 @@ import { router } from '../router/router';
 import { FileTransResultPage, TintedIcon } from '../trans/filetransresult';
 import type { UploadFileProvide } from '../trans/uploadfile_model';
 
-/** The text after the last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
+export { fileNameOf } from '../../const';
 
 export type ShowRechargeDio = (flow: DocumentFlow, pkg: MemberItemEntity) => void;
 

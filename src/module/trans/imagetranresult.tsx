@@ -4,7 +4,7 @@
 // and the payment prompt of a "9100" answer.
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppSize, AppTheme, AppToast, timeName } from '../../const';
+import { AppSize, AppTheme, AppToast, TRANS_FAILED_TEXT, timeName } from '../../const';
 import { MemberItemEntity } from '../../data/model/member_entity';
 import { provide, ProvideScope, readProvide, useProvide } from '../../mvvm/scope';
 import { capturePng } from '../../platform/capture';
@@ -175,6 +175,7 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
       if (!alive()) return;
       setScanning(false);
       if (typeof value === 'number') _showRechargeDio(new MemberItemEntity({ config_id: value }));
+      else if (value === 'error') AppToast.showMessage(TRANS_FAILED_TEXT);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);

@@ -55,10 +55,17 @@ describe('ImageTransResultProvide.transImage', () => {
     ['no answer', null],
     ['"10000" without "data"', { code: '10000' }],
     ['"10000" with an unreadable result', { code: '10000', data: { trans_log_id: 'seven' } }],
-    ['another code', { code: '9999', msg: '服务繁忙' }],
-  ])('%s ends in "error", so the page stops waiting', async (_label, answer) => {
+    ['another code without a message', { code: '9999' }],
+    ['another code with a blank message', { code: '10001', msg: ' ' }],
+  ])('%s ends in "error": the page stops waiting and says so', async (_label, answer) => {
     const { seen, vm } = await answerWith(answer);
     expect(seen).toEqual(['error']);
+    expect(vm.model).toBeNull();
+  });
+
+  it('another code whose message the request layer showed ends in "refused"', async () => {
+    const { seen, vm } = await answerWith({ code: '9999', msg: '服务繁忙' });
+    expect(seen).toEqual(['refused']);
     expect(vm.model).toBeNull();
   });
 

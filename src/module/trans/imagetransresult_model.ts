@@ -4,8 +4,9 @@
 
 import { BaseProvide } from '../../mvvm/base';
 import type { ImageResultEntity } from '../../data/model/translate_entity';
-import { codeText } from '../../data/net/custom_interceptor';
+import { codeText, msgShown } from '../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../data/net/net_utils';
+import { TRANS_IMAGE_PATH } from '../../data/net/translate_net';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { log } from '../../platform/log';
@@ -14,8 +15,11 @@ import { photoLibrary } from '../../platform/photo_library';
 /** The configuration id of a payment offer that names none. */
 export const NO_CONFIG_ID = -65535;
 
-/** What the answer handler gets: the result, a payment offer's configuration id, or "error". */
-export type TransAnswer = ImageResultEntity | number | 'error';
+/**
+ * What the answer handler gets: the result, a payment offer's configuration id, "refused" when the
+ * server's message has been shown, or "error" for a failure nobody has told the user about.
+ */
+export type TransAnswer = ImageResultEntity | number | 'refused' | 'error';
 export type TransHandler = (value: TransAnswer) => void;
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -116,8 +120,7 @@ export class ImageTransResultProvide extends BaseProvide {
     } else if (code === '9100') {
       handler(configIdOf(answer));
     } else {
-      // The request layer has shown the server's message.
-      handler('error');
+      handler(msgShown(TRANS_IMAGE_PATH, answer) ? 'refused' : 'error');
     }
   }
 

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
+import { LangRepository } from '../../data/repository/lang_repository';
 import { prefs } from '../../platform/prefs';
+import { onToast } from '../../toolkit/toast';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { DEFAULT_HISTORY, DEFAULT_HISTORY_SOURCE, HISTORY_KEY, HISTORY_SOURCE_KEY, TextTranslateProvide } from './texttranslate_model';
 
@@ -33,6 +35,15 @@ const LANGUAGES = [
   new HomeLanguageEntity({ lang_id: 2, ch: '英语' }),
   new HomeLanguageEntity({ lang_id: 3, ch: '日语' }),
 ];
+
+let offToasts = () => {};
+afterEach(() => offToasts());
+function listenToasts(): string[] {
+  const seen: string[] = [];
+  const off = onToast((m) => seen.push(m));
+  offToasts = () => void off();
+  return seen;
+}
 
 const ok = (...texts: string[]): AnswerMap => ({ code: 10000, msg: '成功', data: { texts } });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -91,21 +102,45 @@ describe('sending', () => {
     expect(await translate(await page(), '你好')).toBe(true);
   });
 
+  const FAILED = '翻译失败,请稍后重试';
   it.each([
-    ['a server error', { code: 10001, msg: '服务繁忙' }],
-    ['an answer without "texts"', { code: 10000, data: {} }],
-    ['an empty "texts" list', { code: 10000, data: { texts: [] } }],
-    ['a request already in flight', null],
-    ['a transport failure', new Error('request failed: /api/transText')],
-  ])('after %s the same text and pair can be sent again', async (_, failure) => {
+    // The request layer has shown the server's message: no second toast.
+    ['a server error', { code: 10001, msg: '服务繁忙' }, []],
+    ['a server error without a message', { code: 10001 }, [FAILED]],
+    ['an answer without "texts"', { code: 10000, data: {} }, [FAILED]],
+    ['an empty "texts" list', { code: 10000, data: { texts: [] } }, [FAILED]],
+    ['a request already in flight', null, []],
+    ['a transport failure', new Error('request failed: /api/transText'), [FAILED]],
+  ])('after %s the screen stays and the same text and pair can be sent again', async (_, failure, toasted) => {
     const vm = await page();
     expect(await translate(vm, '你好')).toBe(true);
     vm.targetIndex = 2;
+    const toasts = listenToasts();
     expect(await translate(vm, '你好', failure)).toBe(true);
+    expect(toasts.splice(0)).toEqual(toasted);
     expect(vm.textResult).toBe('<你好>');
     expect(vm.history[0]).toBe('<你好>');
     expect(await translate(vm, '你好')).toBe(true);
     expect(vm.history[0]).toBe('<你好>');
+  });
+
+  it('with no language list a tap asks for it again, and says so when none comes', async () => {
+    UserInfoManager.languageList = [];
+    const asked = vi.spyOn(LangRepository.prototype, 'getLangList').mockImplementation(async (_handle, opts) => opts?.noList?.(false));
+    const vm = await page();
+    const toasts = listenToasts();
+    expect(await translate(vm, '你好')).toBe(false);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(toasts.splice(0)).toEqual(['语言列表加载失败,请稍后重试']);
+    // The next answer brings the list: the pickers fill, and the next tap sends.
+    asked.mockImplementation(async (handle) => handle(LANGUAGES));
+    expect(await translate(vm, '你好')).toBe(false);
+    await settle();
+    expect(vm.languageList).toEqual(LANGUAGES);
+    expect(toasts).toEqual([]);
+    expect(await translate(vm, '你好')).toBe(true);
+    asked.mockRestore();
   });
 
   it('the history pairs a translation with the text that was sent, also when the box changed meanwhile', async () => {

@@ -4,8 +4,10 @@
 import { BaseProvide } from '../../mvvm/base';
 import { isJsonObject, wholeOfText } from '../../data/json';
 import type { HomeLanguageEntity } from '../../data/model/language_entity';
-import { codeText } from '../../data/net/custom_interceptor';
+import { AppToast, TRANS_FAILED_TEXT } from '../../const';
+import { codeText, msgShown } from '../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../data/net/net_utils';
+import { TRANS_TEXT_PATH } from '../../data/net/translate_net';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { log } from '../../platform/log';
@@ -17,6 +19,7 @@ export const HISTORY_SOURCE_KEY = 'HomeHistorySource';
 export const DEFAULT_HISTORY = 'Welcome to document translator';
 export const DEFAULT_HISTORY_SOURCE = '欢迎来到，Dassimo';
 const HISTORY_LENGTH = 2;
+const NO_LANGUAGES_TEXT = '语言列表加载失败,请稍后重试';
 
 /** The input box's text, owned by the view model so that it lives as long as the page. */
 export class TextController {
@@ -124,18 +127,27 @@ export class TextTranslateProvide extends BaseProvide {
     const tl = wholeOfText(this.languageList[sent.targetIndex]?.lang_id);
     if (sl === undefined || tl === undefined) {
       log('text translation not sent: no language pair');
+      // Without a list there is nothing to choose from: ask for it again.
+      if (this.languageList.length === 0) void this._getLangList(true);
       return;
     }
     this.translaterRepository.transText([text], sl, tl).then(
       (answer) => this._formatTransTextResult(answer, sent),
-      (e: unknown) => log('text translation failed', e),
+      (e: unknown) => {
+        log('text translation failed', e);
+        if (!this.disposed) AppToast.showMessage(TRANS_FAILED_TEXT);
+      },
     );
   }
 
   private _formatTransTextResult(answer: AnswerMap | null, sent: SentRequest): void {
-    if (this.disposed) return;
+    // No answer: the path was in flight and nothing was sent.
+    if (this.disposed || answer === null) return;
     const translation = translationOf(answer);
-    if (translation === undefined) return;
+    if (translation === undefined) {
+      if (!msgShown(TRANS_TEXT_PATH, answer)) AppToast.showMessage(TRANS_FAILED_TEXT);
+      return;
+    }
     this.lastSourceIndex = sent.sourceIndex;
     this.lastTargetIndex = sent.targetIndex;
     this.textResult = translation;
@@ -165,16 +177,23 @@ export class TextTranslateProvide extends BaseProvide {
     }
   }
 
-  private async _getLangList(): Promise<void> {
+  /** `tell`: a request that brings no list says so. */
+  private async _getLangList(tell = false): Promise<void> {
     if (UserInfoManager.languageList.length > 0) {
       this.languageList = UserInfoManager.languageList;
       return;
     }
+    const noList = (told: boolean) => {
+      if (tell && !told && !this.disposed) AppToast.showMessage(NO_LANGUAGES_TEXT);
+    };
     try {
-      await this.langRepository.getLangList((list) => {
-        this.languageList = list;
-        UserInfoManager.languageList = list;
-      });
+      await this.langRepository.getLangList(
+        (list) => {
+          this.languageList = list;
+          UserInfoManager.languageList = list;
+        },
+        { noList },
+      );
     } catch (e) {
       log('language list failed', e);
     }

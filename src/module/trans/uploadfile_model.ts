@@ -2,6 +2,7 @@
 // language pair, and the ready preview. It uploads the document, asks for the translated preview
 // every 2 seconds until it exists, and reports the outcome through the caller's handlers.
 
+import { fileNameOf } from '../../const';
 import { isJsonObject } from '../../data/json';
 import type { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
@@ -27,7 +28,7 @@ const PREVIEW_DELAY_MS = 2000;
 
 /** The document's name up to its first ".": report.final.docx gives report. */
 export function documentBaseName(file: string): string {
-  const name = file.slice(file.lastIndexOf('/') + 1);
+  const name = fileNameOf(file);
   const dot = name.indexOf('.');
   return dot >= 0 ? name.slice(0, dot) : name;
 }
@@ -105,7 +106,7 @@ export class UploadFileProvide extends BaseProvide {
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
     } catch (e) {
-      // The request layer has shown why.
+      // A transport failure has been toasted by the request layer; an unreadable answer only logged.
       log('document upload failed', e);
       this.end(exchange);
       return;

@@ -86,6 +86,8 @@ function ContentWidget() {
   useShownAgain(() => vm.getHistory());
 
   if (vm.history.length === 0) {
+    // Until a list has come there is nothing to say about it.
+    if (!vm.loaded) return <div style={{ flex: 1 }} />;
     return (
       <div data-history-empty="" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <img src={R.assetsImgImgNull} alt="" style={{ width: AppSize.realValue(402), height: AppSize.realValue(395) }} />

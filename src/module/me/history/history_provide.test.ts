@@ -43,24 +43,37 @@ describe('HistoryProvide fetch', () => {
   it.each([
     ['"10000" with entries', { code: 10000, data: [entry(1), entry(2)] }, 2],
     ['"10000" as text without "data"', { code: '10000' }, 0],
-    ['another code', { code: 10001, msg: 'x', data: [entry(1)] }, 0],
   ])('%s', async (_n, answer, count) => {
     const vm = await loaded([entry(7)]);
     repo.transHistory.mockResolvedValueOnce(answer);
     vm.getHistory();
     await vi.waitFor(() => expect(vm.history).toHaveLength(count));
+    expect(vm.loaded).toBe(true);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('timeout'))],
-    ['an entry with a text key sent as a number', () => Promise.resolve({ code: 10000, data: [entry(1), entry(2, { file_name: 5 })] })],
-    ['"data" that is not a list', () => Promise.resolve({ code: 10000, data: { a: 1 } })],
-  ])('keeps the list shown after %s', async (_n, answer) => {
+    ['a failed request', () => Promise.reject(new Error('timeout')), ['加载失败,请稍后重试']],
+    ['another code without a message', () => Promise.resolve({ code: 10001, data: [entry(1)] }), ['加载失败,请稍后重试']],
+    // The request layer has shown that message already.
+    ['another code with a message', () => Promise.resolve({ code: 10001, msg: '服务繁忙', data: [entry(1)] }), []],
+    ['an entry with a text key sent as a number', () => Promise.resolve({ code: 10000, data: [entry(1), entry(2, { file_name: 5 })] }), ['加载失败,请稍后重试']],
+    ['"data" that is not a list', () => Promise.resolve({ code: 10000, data: { a: 1 } }), ['加载失败,请稍后重试']],
+  ])('keeps the list shown after %s', async (_n, answer, toasted) => {
     const vm = await loaded([entry(7)]);
     repo.transHistory.mockImplementationOnce(answer);
     vm.getHistory();
     await new Promise((r) => setTimeout(r, 10));
     expect(vm.history.map((e) => e.trans_log_id)).toEqual([7]);
+    expect(toasts).toEqual(toasted);
+  });
+
+  it('a first load that fails is not taken for an empty history', async () => {
+    const vm = new HistoryProvide();
+    repo.transHistory.mockRejectedValueOnce(new Error('offline'));
+    vm.getHistory();
+    await vi.waitFor(() => expect(toasts).toEqual(['加载失败,请稍后重试']));
+    expect(vm.loaded).toBe(false);
   });
 });
 
@@ -121,17 +134,28 @@ describe('HistoryProvide selection and deletion', () => {
     expect(vm.history.map((e) => e.trans_log_id)).toEqual([2]);
   });
 
-  it.each([
-    ['a refused delete toasts its "msg"', () => Promise.resolve({ code: 10002, msg: '删除失败' }), ['删除失败']],
-    ['a failed request says nothing here', () => Promise.reject(new Error('offline')), []],
-  ])('%s and changes nothing', async (_n, answer, toasted) => {
+  it('a refused delete toasts its "msg" and changes nothing', async () => {
     const vm = await loaded([entry(1), entry(2)]);
     vm.setSelected(vm.history[0], true);
-    repo.deleteHistory.mockImplementationOnce(answer);
+    repo.deleteHistory.mockResolvedValueOnce({ code: 10002, msg: '删除失败' });
     await vm.deleteHistory();
     expect(vm.history.map((e) => e.trans_log_id)).toEqual([1, 2]);
     expect(vm.isSelected(vm.history[0])).toBe(true);
-    expect(toasts).toEqual(toasted);
+    expect(toasts).toEqual(['删除失败']);
+    expect(repo.transHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete whose answer cannot be read reloads the list; ticks still listed stay ticked', async () => {
+    const vm = await loaded([entry(1), entry(2), entry(3)]);
+    vm.setSelected(vm.history[0], true);
+    vm.setSelected(vm.history[2], true);
+    repo.deleteHistory.mockRejectedValueOnce(new Error('answer envelope failed its checks'));
+    // The server did delete the first entry.
+    repo.transHistory.mockResolvedValueOnce({ code: 10000, data: [entry(2), entry(3)] });
+    await vm.deleteHistory();
+    await vi.waitFor(() => expect(vm.history.map((e) => e.trans_log_id)).toEqual([2, 3]));
+    expect(vm.history.map((e) => vm.isSelected(e))).toEqual([false, true]);
+    expect(toasts).toEqual([]);
   });
 });
 

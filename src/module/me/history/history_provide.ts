@@ -2,9 +2,11 @@
 // The selection held here is the only truth: a row shows as ticked exactly when it is selected.
 
 import { BaseProvide } from '../../../mvvm/base';
-import { AppToast, typeIsImage } from '../../../const';
+import { AppToast, LOAD_FAILED_TEXT, typeIsImage } from '../../../const';
 import { events, HistoryAllSelectEvent } from '../../../events';
+import { msgShown } from '../../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../../data/net/net_utils';
+import { TRANS_HISTORY_PATH } from '../../../data/net/translate_net';
 import { FileTransResultEntity, TranslateHistoryEntity } from '../../../data/model/translate_entity';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { TranslaterRepository } from '../../../data/repository/translater_repository';
@@ -15,6 +17,7 @@ export class HistoryProvide extends BaseProvide {
   private _isEditing = false;
   private _history: TranslateHistoryEntity[] = [];
   private _isAllSelected = false;
+  private _loaded = false;
   /** Entries ticked one by one, in the order they were ticked. */
   readonly selectedItems = new Set<TranslateHistoryEntity>();
 
@@ -80,21 +83,40 @@ export class HistoryProvide extends BaseProvide {
     return this._isAllSelected || this.selectedItems.size > 0;
   }
 
-  /** Starts the fetch and returns at once. */
+  /** Whether a list has been loaded: until then an empty list is no answer yet, not an empty history. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Starts the fetch and returns at once. A failure keeps the list shown and says so. */
   getHistory(): void {
     this.repository.transHistory().then(
       (answer) => {
         if (!answer || this.disposed) return;
         const list = this._formatHistoryList(answer);
-        if (list) this.history = list;
+        if (list) this.takeList(list);
+        else if (!msgShown(TRANS_HISTORY_PATH, answer)) AppToast.showMessage(LOAD_FAILED_TEXT);
       },
-      (e: unknown) => log('history request failed', e),
+      (e: unknown) => {
+        log('history request failed', e);
+        if (!this.disposed) AppToast.showMessage(LOAD_FAILED_TEXT);
+      },
     );
   }
 
-  /** The entries of an answer; null (keep the list shown) when an entry cannot be read. */
+  /** A fetched list; the entries ticked one by one stay ticked when they are still listed. */
+  private takeList(list: TranslateHistoryEntity[]): void {
+    const byId = new Map(list.map((e) => [e.trans_log_id, e]));
+    const still = [...this.selectedItems].map((e) => byId.get(e.trans_log_id)).filter((e) => e !== undefined);
+    this.selectedItems.clear();
+    for (const e of still) this.selectedItems.add(e);
+    this._loaded = true;
+    this.history = list;
+  }
+
+  /** The entries of an answer; null (keep the list shown) for a refusal or an entry that cannot be read. */
   _formatHistoryList(answer: AnswerMap): TranslateHistoryEntity[] | null {
-    if (String(answer.code) !== '10000') return [];
+    if (String(answer.code) !== '10000') return null;
     const data = answer.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) {
@@ -121,7 +143,9 @@ export class HistoryProvide extends BaseProvide {
     try {
       answer = await this.repository.deleteHistory(ids);
     } catch (e) {
+      // It may have been carried out all the same: show what the server holds now.
       log('history delete failed', e);
+      if (!this.disposed) this.getHistory();
       return;
     }
     if (!answer || this.disposed) return;
