@@ -10,15 +10,14 @@ import { provide, ProvideScope, readProvide, useProvide } from '../../mvvm/scope
 import { capturePng } from '../../platform/capture';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photo_library';
-import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
-import { Text } from '../../toolkit/text';
 import { RechargeDio } from '../../widgets/normal_dialog';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { AdManager } from '../ads/ad_manager';
 import { router } from '../router/router';
 import { GestureZoomBox } from './gesture_zoom_box';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from './result_menu';
 import { ImageTransResultProvide, NO_CONFIG_ID, type TransAnswer } from './imagetransresult_model';
 import { logOverlayProblems, regionBoxes, TranslatedPicture, type PictureBox } from './overlay_geometry';
 
@@ -28,9 +27,6 @@ export interface ImageTransResultPageProps {
   targetKey: string;
 }
 
-export const GENERATING_TEXT = '图片生成中,请稍后';
-export const SAVED_TEXT = '保存成功,可前往相册查看';
-export const SAVE_FAILED_TEXT = '保存失败,请稍后再试';
 
 const CAPTURE_DELAY_MS = 1000;
 const CAPTURE_RATIO = 3;
@@ -79,61 +75,6 @@ const _ScanAnimation = function ScanAnimation() {
     </div>
   );
 };
-
-function blueButton(label: string, onClick: () => void, ctx: ReturnType<typeof useMetrics>, data: string) {
-  const rv = AppSize.realValue;
-  return (
-    <button
-      type="button"
-      data-action={data}
-      onClick={onClick}
-      style={{ width: rv(307), height: rv(90), borderRadius: rv(45), border: 0, background: '#456CFF', padding: 0, cursor: 'pointer' }}
-    >
-      <Text fontSize={AppSize.fontSize(30, ctx)} color="white">
-        {label}
-      </Text>
-    </button>
-  );
-}
-
-/** The bottom menu of both picture result pages: "下载翻译图片" and the result switch. */
-export function ResultBottomMenu(props: { showResult: boolean; onSave: () => void; onSwitch: () => void }) {
-  const ctx = useMetrics();
-  const rv = AppSize.realValue;
-  return (
-    <div
-      data-result-menu=""
-      style={{
-        height: rv(150),
-        flex: '0 0 auto',
-        background: '#202020',
-        padding: `0 ${rv(20)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      {blueButton('下载翻译图片', props.onSave, ctx, 'save')}
-      {blueButton(props.showResult ? '只看原文' : '查看译文', props.onSwitch, ctx, 'switch')}
-    </div>
-  );
-}
-
-/** The share icon of both picture result pages' title bars. */
-export function ResultShareButton(props: { onTap: () => void }) {
-  const rv = AppSize.realValue;
-  return (
-    <button
-      type="button"
-      aria-label="分享"
-      data-share=""
-      onClick={props.onTap}
-      style={{ padding: 0, margin: `0 ${rv(31)}px`, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}
-    >
-      <img src={R.assetsImgIconImageresultShare} alt="" style={{ width: rv(52), height: rv(53), display: 'block' }} />
-    </button>
-  );
-}
 
 interface CaptureState {
   /** A capture is scheduled or running. */
