@@ -10,6 +10,13 @@ const src = join(root, 'src');
 
 /** Rank of each folder under src/; a file may import only its own rank or lower. */
 export const LAYERS = { module: 3, data: 2, widgets: 1, toolkit: 1, mvvm: 1, platform: 0 };
+/**
+ * Files directly under src/: the process entry and the test set-up above everything, the root
+ * application beside the pages, the settings and asset names beside the platform, and the other
+ * shared ones (design units, events, the generated localizations) beside the widgets.
+ */
+const TOP_FILES = { 'main.tsx': 4, 'test_setup.ts': 4, 'translate_app.tsx': 3, 'settings.ts': 0, 'r.ts': 0 };
+const SHARED = 1;
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
@@ -38,11 +45,14 @@ function stripComments(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
-/** Layer name of a file, or null for files directly under src/ (the app's entry and shared settings). */
-function layerOf(path) {
+/** Layer rank of a file under src/. */
+function rankOf(path) {
   const top = relative(src, path).split(sep)[0];
-  return top in LAYERS ? top : null;
+  if (top in LAYERS) return LAYERS[top];
+  return TOP_FILES[top] ?? SHARED;
 }
+
+const isModule = (path) => relative(src, path).split(sep)[0] === 'module';
 
 export function analyse(files = walk(src)) {
   const graph = new Map();
@@ -55,16 +65,14 @@ export function analyse(files = walk(src)) {
       if (target) deps.add(target);
     }
     graph.set(file, [...deps]);
-    if (!TEST.test(file) && layerOf(file) === 'module' && PAGE.test(text)) pages.add(file);
+    if (!TEST.test(file) && isModule(file) && PAGE.test(text)) pages.add(file);
   }
 
   const upward = [];
   const pageImports = [];
   for (const [file, deps] of graph) {
-    const own = layerOf(file);
     for (const dep of deps) {
-      const theirs = layerOf(dep);
-      if (own && theirs && LAYERS[theirs] > LAYERS[own]) upward.push([file, dep]);
+      if (rankOf(dep) > rankOf(file)) upward.push([file, dep]);
       if (pages.has(file) && pages.has(dep)) pageImports.push([file, dep]);
     }
   }
