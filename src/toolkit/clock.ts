@@ -5,15 +5,23 @@ export interface Clock {
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `run` before the next frame is drawn. */
+  requestFrame(run: () => void): unknown;
+  cancelFrame(handle: unknown): void;
 }
 
 export const systemClock: Clock = {
   now: () => performance.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  requestFrame: (run) => requestAnimationFrame(() => run()),
+  cancelFrame: (handle) => cancelAnimationFrame(handle as number),
 };
 
-/** A clock that moves only when told to; its timers run in `advance`, in time order. */
+/** A frame of the hand-driven clock. */
+const FRAME_MS = 16;
+
+/** A clock that moves only when told to; its timers and frames run in `advance`, in time order. */
 export class ManualClock implements Clock {
   private time = 0;
   private nextId = 1;
@@ -31,6 +39,14 @@ export class ManualClock implements Clock {
 
   clearTimeout(handle: unknown): void {
     this.timers.delete(handle as number);
+  }
+
+  requestFrame(run: () => void): unknown {
+    return this.setTimeout(run, FRAME_MS);
+  }
+
+  cancelFrame(handle: unknown): void {
+    this.clearTimeout(handle);
   }
 
   advance(ms: number): void {
