@@ -32,7 +32,7 @@ const names = (list: HomeLanguageEntity[]) => list.map((l) => l.ch);
 beforeEach(async () => {
   await prefs.open();
   await prefs.clear();
-  session.youDaoLanguageList = [];
+  session.reset();
 });
 
 describe('document and text languages', () => {
