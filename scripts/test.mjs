@@ -24,6 +24,7 @@ function readJson(path) {
 let ok = true;
 ok = run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
+ok = run('layers', 'node', ['scripts/check_layers.mjs']) && ok;
 ok = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]) && ok;
 const built = run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 ok = built && ok;

@@ -12,7 +12,7 @@ import { settings } from './settings';
 import { bridge } from './widgets/bridge';
 import { UserInfoManager, isIphone } from './module/managers/userinfo_manager';
 import { AdManager } from './module/ads/ad_manager';
-import { OpenScreenAdApp } from './module/ads/open_screen_ad';
+import { OpenScreenAdApp } from './module/ads/open_screen_ad_app';
 import { LaunchPage } from './module/splash/launch_page';
 import { AdLaunchPage, AdLaunchPage1 } from './module/splashsimple/splashsimple';
 import { TranslateApp, installTranslateAppHooks } from './translate_app';
@@ -23,6 +23,11 @@ import { registerStandinHook } from './platform/standin_hooks';
 import { backDispatcher } from './toolkit/back_button';
 import type { NavigatorState } from './toolkit/navigator';
 import { UserProtocolDia2 } from './module/splash/user_protocol_dia';
+import { installRouteTable } from './module/router/router';
+import { routeTable } from './module/router/route_table';
+
+// Every root this process starts carries the one table of pages.
+installRouteTable(routeTable);
 
 /** The agreement check gives up after this long and counts as unchanged. */
 const AGREEMENT_TIMEOUT_MS = 10000;

@@ -4,13 +4,9 @@
 import { App } from '@capacitor/app';
 import { hostStandin } from './host_standin';
 import { isNative } from './platform';
+import type { PackageInfo } from './host_types';
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+export type { PackageInfo };
 
 let onDevice: Promise<PackageInfo> | null = null;
 

@@ -2,8 +2,7 @@
 // injects it before the app loads; read in development and test builds only) merged over the defaults. Only known fields of the right kind
 // are taken; anything else is ignored.
 
-import type { PackageInfo } from './app_info';
-import type { PermissionGroup, PermissionStatus } from './permissions';
+import type { PackageInfo, PermissionGroup, PermissionStatus } from './host_types';
 
 export type PlatformName = 'android' | 'ios';
 

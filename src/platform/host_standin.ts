@@ -5,25 +5,16 @@
 
 import { base64 } from '@scure/base';
 import { settings } from '../settings';
-import type { PackageInfo } from './app_info';
 import { chooseFile, documentAccept, type PickerKind } from './file_chooser';
 import { files } from './files';
 import { hostScenario, type HostScenario, type ScriptedFile, type StandinDeviceInfo } from './host_scenario';
 import { unimplementedError, type HostCallAnswer } from './method_call';
-import type { PermissionGroup, PermissionStatus } from './permissions';
+import type { JournalEntry, PackageInfo, PermissionGroup, PermissionStatus } from './host_types';
 import { isNative, platformName } from './platform';
 import { prefs } from './prefs';
 import { registerStandinHook } from './standin_hooks';
 
-export interface JournalEntry {
-  channel: string;
-  method: string;
-  args: unknown;
-  /** Time of the call, in milliseconds since the epoch. */
-  at: number;
-  /** "app": the app called the host; "host": the host called the app. */
-  from: 'app' | 'host';
-}
+export type { JournalEntry };
 
 /** A host-side method of the stand-in: answers a value (or a promise of one), or throws. */
 export type HostMethod = (args: unknown) => unknown;

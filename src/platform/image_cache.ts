@@ -9,7 +9,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { files as appFiles, type Files } from './files';
 import { log } from './log';
-import { nativeAdapterFor } from '../data/net/native_adapter';
+import { nativeAdapterFor } from './native_adapter';
 
 export interface CachedFile {
   /** The local path of the file. */

@@ -4,9 +4,9 @@
 import { registerPlugin } from '@capacitor/core';
 import { hostStandin, PERMISSIONS_CHANNEL } from './host_standin';
 import { isNative } from './platform';
+import type { PermissionGroup, PermissionStatus } from './host_types';
 
-export type PermissionGroup = 'camera' | 'photos' | 'storage';
-export type PermissionStatus = 'denied' | 'disabled' | 'granted' | 'restricted' | 'unknown';
+export type { PermissionGroup, PermissionStatus };
 
 export interface PermissionService {
   status(group: PermissionGroup): Promise<PermissionStatus>;

@@ -2,7 +2,7 @@
 // stand-in hooks compiled in; in a production bundle every function here is a no-op.
 
 import type { HostScenario } from './host_scenario';
-import type { JournalEntry } from './host_standin';
+import type { JournalEntry } from './host_types';
 import type { HostCallAnswer } from './method_call';
 
 export interface StandinHooks {

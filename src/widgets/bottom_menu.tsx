@@ -1,28 +1,28 @@
 // The tab shell's bottom bar: one cell per tab, the centre cell opening the camera.
 
-import { useProvide } from '../mvvm/scope';
-import { MainProvide, type TabImages } from '../module/main/main_provide';
-import { router } from '../module/router/router';
-import { useNavigator } from '../toolkit/navigator';
 import { Text } from '../toolkit/text';
+
+/** A tab's pictures: unselected first, then selected. An empty path shows nothing. */
+export type TabImages = readonly [string, string];
 
 const SELECTED = '#456cff';
 const UNSELECTED = '#b5b5b5';
 export const BOTTOM_BAR_HEIGHT = 60;
 export const CAMERA_INDEX = 2;
 
-export function MenuTile(props: { index: number; title: string; images: TabImages }) {
-  const vm = useProvide(MainProvide);
-  const nav = useNavigator();
-  const selected = vm.menuIndex === props.index;
+export interface BottomMenuProps {
+  titles: readonly string[];
+  images: readonly TabImages[];
+  selectedIndex: number;
+  /** A tap on a tab cell other than the camera's. */
+  onSelect: (index: number) => void;
+  /** A tap on the centre cell. */
+  onCamera: () => void;
+}
+
+export function MenuTile(props: { index: number; title: string; images: TabImages; selected: boolean; onTap: () => void }) {
+  const { selected, onTap } = props;
   const picture = props.images[selected ? 1 : 0];
-  const onTap = () => {
-    if (props.index === CAMERA_INDEX) {
-      void nav.pushNamed(router.pathCamera);
-    } else {
-      vm.menuIndex = props.index;
-    }
-  };
   return (
     <button
       type="button"
@@ -56,8 +56,8 @@ export function MenuTile(props: { index: number; title: string; images: TabImage
   );
 }
 
-export function BottomMenu() {
-  const vm = useProvide(MainProvide);
+export function BottomMenu(props: BottomMenuProps) {
+  const { selectedIndex, onSelect, onCamera } = props;
   return (
     <nav
       data-bottom-menu=""
@@ -69,8 +69,15 @@ export function BottomMenu() {
       }}
     >
       <div style={{ height: BOTTOM_BAR_HEIGHT, display: 'flex' }}>
-        {vm.titles.map((title, i) => (
-          <MenuTile key={i} index={i} title={title} images={vm.images[i]} />
+        {props.titles.map((title, i) => (
+          <MenuTile
+            key={i}
+            index={i}
+            title={title}
+            images={props.images[i]}
+            selected={selectedIndex === i}
+            onTap={() => (i === CAMERA_INDEX ? onCamera() : onSelect(i))}
+          />
         ))}
       </div>
     </nav>

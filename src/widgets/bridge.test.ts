@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { hostStandin } from '../platform/host_standin';
 import { prefs } from '../platform/prefs';
 import { bridge } from './bridge';
+
+const received: string[] = [];
+bridge.onOaidResult = (id) => void received.push(id);
 
 const scenario = hostStandin.scenario();
 const sent = (method: string) => hostStandin.journal.filter((e) => e.from === 'app' && e.method === method);
@@ -15,14 +17,14 @@ describe('bridge', () => {
 
   afterEach(() => {
     scenario.bridgeImplemented = true;
-    UserInfoManager.oaid = undefined;
+    received.length = 0;
   });
 
   it('stores and logs the identifier of "getOaidResult", and answers no value', async () => {
     bridge.registerAction();
     const answer = await window.__standin!.fire!('AndroidBridgeChannel', 'getOaidResult', 'abc');
     expect(answer).toEqual({ result: null });
-    expect(UserInfoManager.oaid).toBe('abc');
+    expect(received).toEqual(['abc']);
     expect(window.__standin!.logs).toContain('getOaidResultXXXXXX abc');
   });
 
@@ -34,7 +36,7 @@ describe('bridge', () => {
   it('receives the identifier from the host after "getOaid"', async () => {
     bridge.registerAction();
     await bridge.getOaid();
-    await vi.waitFor(() => expect(UserInfoManager.oaid).toBe('standin-oaid-0001'));
+    await vi.waitFor(() => expect(received).toEqual(['standin-oaid-0001']));
   });
 
   it('sends the advertisement application id, also an empty one', async () => {

@@ -1,12 +1,12 @@
 // The app's own channel to its native host, "AndroidBridgeChannel". Every call is sent on iOS too;
 // a host without the channel or method makes the call fail as not implemented.
 
-import { UserInfoManager } from '../module/managers/userinfo_manager';
 import { MethodChannel, notImplemented } from '../platform/channel';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 
 const channel = new MethodChannel('AndroidBridgeChannel');
+
 
 /**
  * Most callers fire and forget: their failure must not surface as an unhandled rejection, while a
@@ -27,7 +27,7 @@ function logOaid(id: string): void {
 function handleHostCall(method: string, args: unknown): unknown {
   if (method === 'getOaidResult') {
     if (typeof args === 'string') {
-      UserInfoManager.oaid = args;
+      bridge.onOaidResult(args);
       logOaid(args);
     } else {
       log('getOaidResult without an identifier');
@@ -38,6 +38,9 @@ function handleHostCall(method: string, args: unknown): unknown {
 }
 
 export const bridge = {
+  /** Receives the advertising identifier of "getOaidResult"; the user manager sets it. */
+  onOaidResult(_id: string): void {},
+
   initUmeng(): Promise<void> {
     return sent(channel.invoke('initUmeng'));
   },

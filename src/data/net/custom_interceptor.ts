@@ -5,8 +5,8 @@ import { base64 } from '@scure/base';
 import { Crypto } from '../safe/crypto';
 import { AppToast } from '../../const';
 import { log } from '../../platform/log';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
-import { currentRequests, type AnswerMap } from './net_utils';
+import { session } from '../session';
+import { currentRequests, type AnswerMap } from './in_flight';
 
 /** An upload item that could not be read: nothing was sent. */
 export class UploadReadError extends Error {
@@ -108,6 +108,6 @@ export class CustomInterceptor {
 
   /** The guest re-login: joins the one guest login in flight, whose answer replaces the stored user. */
   static autoLogin(): Promise<void> {
-    return UserInfoManager.guestLogin().then(() => undefined);
+    return session.relogin();
   }
 }

@@ -4,7 +4,7 @@ const post = vi.fn();
 vi.mock('./net_utils', () => ({ post: (...a: unknown[]) => post(...a), normalRequest: vi.fn() }));
 
 const { LoginService, wechatHost } = await import('./login_net');
-const { UserInfoManager } = await import('../../module/managers/userinfo_manager');
+const { session } = await import('../session');
 
 describe('LoginService', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('LoginService', () => {
     const [path, params] = post.mock.calls[0];
     expect(path).toBe('/api/bindUser');
     expect(Object.keys(params)).toEqual(['code', 'device_type', 'device_id', ...sent]);
-    expect(params).toMatchObject({ code: 'wx', device_type: '1', device_id: UserInfoManager.deviceId });
+    expect(params).toMatchObject({ code: 'wx', device_type: '1', device_id: session.deviceId });
   });
 
   it.each([

@@ -3,7 +3,7 @@
 
 import { settings } from '../../settings';
 import { isIphone } from '../../platform/platform';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
 
 /** The login kinds of "/api/bindUser". */
@@ -46,7 +46,7 @@ export function wechatHost(host: string = settings.wechatApiHost): string {
 export class LoginService {
   /** Guest login with this process's device identity. */
   loginSkip(): Promise<AnswerMap | null> {
-    return post('/api/skip', { device_type: deviceType(), device_id: UserInfoManager.deviceId });
+    return post('/api/skip', { device_type: deviceType(), device_id: session.deviceId });
   }
 
   /** Binds the guest account to a WeChat or QQ profile. */
@@ -79,7 +79,7 @@ export class LoginService {
 
   /** "code", "device_type", "device_id", then each of "account", "avatar", "nickname" that is given. */
   _loginParams(code: string, { account, avatar, nickname }: LoginProfile = {}): Params {
-    const params: Params = { code, device_type: deviceType(), device_id: UserInfoManager.deviceId };
+    const params: Params = { code, device_type: deviceType(), device_id: session.deviceId };
     if (account !== undefined && account !== null) params.account = account;
     if (avatar !== undefined && avatar !== null) params.avatar = avatar;
     if (nickname !== undefined && nickname !== null) params.nickname = nickname;

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../model/user_entity';
 import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
 
 // The request layer against a real stand-in main API on loopback.
@@ -7,7 +8,8 @@ import { startStandins, type RunningStandins } from '../../../standin/server.mjs
 let s: RunningStandins;
 let net: typeof import('./net_utils');
 let interceptor: typeof import('./custom_interceptor');
-let users: typeof import('../../module/managers/userinfo_manager');
+let user: typeof import('../session').session;
+let relogins = 0;
 let toasts: string[] = [];
 
 async function control(path: string, body: unknown) {
@@ -30,7 +32,8 @@ beforeAll(async () => {
   vi.resetModules();
   net = await import('./net_utils');
   interceptor = await import('./custom_interceptor');
-  users = await import('../../module/managers/userinfo_manager');
+  user = (await import('../session')).session;
+  user.relogin = async () => void relogins++;
   const toast = await import('../../toolkit/toast');
   toast.onToast((m) => toasts.push(m));
 });
@@ -42,7 +45,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('/control/reset', {});
   toasts = [];
-  users.UserInfoManager.userInfo = undefined;
+  user.userInfo = null;
+  relogins = 0;
   net.currentRequests.clear();
 });
 
@@ -50,7 +54,7 @@ const tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 describe('post', () => {
   it('sends the common parameters in order, caller keys replacing in place and new keys appended', async () => {
-    users.UserInfoManager.userInfo = { user_id: 42, token: 'tok' };
+    user.userInfo = new UserInfoEntity({ user_id: 42, token: 'tok' });
     await queue('/api/any', [{ kind: 'code', code: 10000, data: { ok: 1 } }]);
     const answer = await net.post('/api/any', { extra: 'x', version: '2' });
     expect(answer).toMatchObject({ code: 10000, data: { ok: 1 } });
@@ -111,17 +115,14 @@ describe('post', () => {
   it('"9000" toasts and starts a guest re-login; on "/api/skip" it starts none', async () => {
     await queue('/api/any', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
     await net.post('/api/any');
-    await vi.waitFor(async () => expect(await journal('/api/skip')).toHaveLength(1));
-    const [skip] = await journal('/api/skip');
-    expect(skip.params).toMatchObject({ device_type: '1', device_id: users.UserInfoManager.deviceId });
-    await vi.waitFor(() => expect(users.UserInfoManager.userInfo?.user_id).toBeTypeOf('number'));
+    await vi.waitFor(() => expect(relogins).toBe(1));
     expect(toasts).toEqual(['登录失效']);
 
     await control('/control/reset', {});
     await queue('/api/skip', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
     await net.post('/api/skip', { device_type: '1', device_id: '1' });
     await tick(80);
-    expect(await journal('/api/skip')).toHaveLength(1);
+    expect(relogins).toBe(1);
   });
 
   it.each([['malformed'], ['badmac'], ['http']])('a %s answer fails the request without a toast and frees the path', async (kind) => {
@@ -206,7 +207,7 @@ describe('uploadFile', () => {
 
 describe('normalRequest and downloads', () => {
   it('with needBase the common parameters win and the token never goes to a plain host', async () => {
-    users.UserInfoManager.userInfo = { user_id: 7, token: 'secret-token' };
+    user.userInfo = new UserInfoEntity({ user_id: 7, token: 'secret-token' });
     const params: Record<string, unknown> = { tag: 'switch', version: 'mine' };
     // The path is unknown there (404); the journal still shows what was sent.
     await net.normalRequest(s.urls.service, '/echo', params, { needBase: true }).catch(() => '');

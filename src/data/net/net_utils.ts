@@ -10,17 +10,14 @@ import { getDeviceInfo } from '../../platform/device_info';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { bridge } from '../../widgets/bridge';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 import { AppToast, fileNameOf, timeName } from '../../const';
 import { CustomInterceptor, UploadReadError } from './custom_interceptor';
-import { nativeAdapterFor } from './native_adapter';
+import { nativeAdapterFor } from '../../platform/native_adapter';
+import { currentRequests, type AnswerMap } from './in_flight';
 
-/** The inner answer map of the main API. */
-export type AnswerMap = Record<string, unknown>;
 export type Params = Record<string, unknown>;
-
-/** Paths of the main API in flight, as base address + path. */
-export const currentRequests = new Set<string>();
+export { currentRequests, type AnswerMap };
 
 const CONNECT_TIMEOUT_MS = 300000;
 
@@ -74,7 +71,7 @@ export function _makeHttpHeader(): AxiosRequestConfig {
 
 /** The user as it is now: read before anything is awaited, so a logout right after a call cannot change it. */
 function captureUser(): { user_id: unknown; token: unknown } {
-  const u = UserInfoManager.userInfo;
+  const u = session.userInfo;
   return {
     user_id: u?.user_id ?? '0',
     token: u?.token ?? '0',
@@ -96,7 +93,7 @@ export async function _baseParams(user = captureUser(), plainHost = false): Prom
       osVersion = d.systemVersion;
     }
   } else if (isAndroid()) {
-    const d = UserInfoManager.androidDeviceInfo;
+    const d = session.androidDeviceInfo;
     if (d) {
       brand = d.brand ?? null;
       model = d.model ?? null;

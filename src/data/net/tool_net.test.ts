@@ -5,6 +5,7 @@ import { decryptString } from '../../../standin/envelope.mjs';
 import { JsonDouble } from '../json';
 import { AdEntity } from '../model/ad_entity';
 import { NewsEntity } from '../model/content_entity';
+import { UserInfoEntity } from '../model/user_entity';
 
 // The service-host requests against the real stand-in hosts on loopback, on each platform.
 
@@ -31,12 +32,12 @@ async function load(platform: 'android' | 'ios', script: Record<string, unknown>
     settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service, VITE_CONFIG_HOST: s.urls.config },
   };
   const tool = await import('./tool_net');
-  const { UserInfoManager } = await import('../../module/managers/userinfo_manager');
+  const { session } = await import('../session');
   const { prefs } = await import('../../platform/prefs');
   await prefs.open();
   await prefs.clear();
-  UserInfoManager.runTimes = 3;
-  return { tool, service: new tool.ToolService(), UserInfoManager, prefs };
+  session.runTimes = 3;
+  return { tool, service: new tool.ToolService(), session, prefs };
 }
 
 beforeAll(async () => {
@@ -57,7 +58,7 @@ describe('service-host requests', () => {
     ['android', 'huawei', 'huawei'],
     ['ios', 'ios', 'App Store'],
   ] as const)('on %s: news, app-set, launch log, ad list and event carry the channel %s / %s', async (platform, plain, ads) => {
-    const { tool, service, UserInfoManager } = await load(platform);
+    const { tool, service, session } = await load(platform);
 
     const news = tool.decodeServiceAnswer(await service.getNews(2));
     const [sentNews] = await journal('service', '/Browser/EnglishApi/InfoQueryList');
@@ -75,10 +76,10 @@ describe('service-host requests', () => {
     expect(sentSet.params.stringEntity).toBe(`{"F_Package":"${PKG}","F_Channel":"${plain}","F_VersionCode":"1"}`);
 
     await service.runLogCode();
-    UserInfoManager.userInfo = { user_id: 42, token: 'tok' };
+    session.userInfo = new UserInfoEntity({ user_id: 42, token: 'tok' });
     await service.runLogCode();
     const logs = await journal('service', '/Browser/AppApi/RunLog_Code');
-    const entity = `{"F_Package":"${PKG}","F_Channel":"${plain}","F_VersionCode":"1","F_Mac":"${UserInfoManager.deviceId}","F_Times":3`;
+    const entity = `{"F_Package":"${PKG}","F_Channel":"${plain}","F_VersionCode":"1","F_Mac":"${session.deviceId}","F_Times":3`;
     expect(logs.map((e) => Object.keys(e.params))).toEqual([['code', 'stringEntity'], ['code', 'stringEntity']]);
     expect(logs.map((e) => e.params.stringEntity)).toEqual([`${entity}}`, `${entity},"F_UserId":42}`]);
 
@@ -96,8 +97,8 @@ describe('service-host requests', () => {
   });
 
   it('news takes the review type and the caller\'s rows', async () => {
-    const { service, UserInfoManager } = await load('android');
-    UserInfoManager.isTesting = true;
+    const { service, session } = await load('android');
+    session.isTesting = true;
     await service.getNews(1, { rows: 3 });
     const [sent] = await journal('service', '/Browser/EnglishApi/InfoQueryList');
     expect(JSON.parse(sent.params.stringEntity)).toMatchObject({ type: '口语', page: 1, rows: 3 });
@@ -127,8 +128,8 @@ describe('service-host requests', () => {
   });
 
   it('the review switch posts "tag" first, then the common parameters without the token', async () => {
-    const { tool, service, UserInfoManager } = await load('ios');
-    UserInfoManager.userInfo = { user_id: 7, token: 'secret-token' };
+    const { tool, service, session } = await load('ios');
+    session.userInfo = new UserInfoEntity({ user_id: 7, token: 'secret-token' });
     const on = tool.decodeServiceAnswer(await service.initTesting());
     await control('/control/next', { host: 'config', path: '/api/getConfig', answers: [{ kind: 'code', code: 200, data: { value: 'off' } }] });
     const off = tool.decodeServiceAnswer(await service.initTesting());
@@ -149,10 +150,10 @@ describe('sig', () => {
     ['Android without consent', 'android', false, cached, null, `${PKG},null,null,null,null,${NOW}`],
     ['iOS: Apple and a fresh device query', 'ios', false, null, null, `${PKG},Apple,iPhone13-4,17,5,null,${NOW}`],
   ] as const)('%s', async (_name, platform, consent, info, oaid, plain) => {
-    const { service, UserInfoManager, prefs } = await load(platform, { deviceInfo: { machine: 'iPhone13,4', systemVersion: '17,5' } });
+    const { service, session, prefs } = await load(platform, { deviceInfo: { machine: 'iPhone13,4', systemVersion: '17,5' } });
     if (consent) await prefs.setBool('allowPermissons', true);
-    UserInfoManager.androidDeviceInfo = info;
-    UserInfoManager.oaid = oaid;
+    session.androidDeviceInfo = info;
+    session.oaid = oaid;
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     expect(decryptString(await service._sig())).toBe(plain);
   });

@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { registerStandinHook } from '../../platform/standin_hooks';
 import { bridge } from '../../widgets/bridge';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 import { Crypto } from '../safe/crypto';
 import { isJsonObject, parseJson, textOf, type JsonObject } from '../json';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
@@ -69,7 +69,7 @@ export class ToolService {
       package: info.packageName,
       channel,
       version: info.buildNumber,
-      type: UserInfoManager.isTesting ? '口语' : '双语',
+      type: session.isTesting ? '口语' : '双语',
       page,
       rows: rows ?? DEFAULT_NEWS_ROWS,
     });
@@ -88,10 +88,10 @@ export class ToolService {
       F_Package: info.packageName,
       F_Channel: channel,
       F_VersionCode: info.buildNumber,
-      F_Mac: UserInfoManager.deviceId,
-      F_Times: UserInfoManager.runTimes,
+      F_Mac: session.deviceId,
+      F_Times: session.runTimes,
     };
-    const userId = UserInfoManager.userInfo?.user_id;
+    const userId = session.userInfo?.user_id;
     if (userId !== undefined && userId !== null) entity.F_UserId = userId;
     return normalRequest(settings.serviceHost, RUN_LOG_PATH, { code: 0, stringEntity: JSON.stringify(entity) });
   }
@@ -137,8 +137,8 @@ export class ToolService {
     let brand: string | null | undefined;
     let model: string | null | undefined;
     let release: string | null | undefined;
-    if (isAndroid() && (UserInfoManager.prefs ?? prefs).getBool('allowPermissons') === true) {
-      const d = UserInfoManager.androidDeviceInfo;
+    if (isAndroid() && (session.prefs ?? prefs).getBool('allowPermissons') === true) {
+      const d = session.androidDeviceInfo;
       brand = d?.brand;
       model = d?.model;
       release = d?.release;
@@ -155,7 +155,7 @@ export class ToolService {
       absent(noCommas(brand)),
       absent(noCommas(model)),
       absent(release),
-      absent(UserInfoManager.oaid),
+      absent(session.oaid),
       String(Date.now()),
     ].join(',');
     return Crypto.aesEncryptString(joined);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../platform/prefs';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 import type { AnswerMap } from '../net/net_utils';
 import type { LangService } from '../net/lang_net';
 import type { HomeLanguageEntity } from '../model/language_entity';
@@ -32,7 +32,7 @@ const names = (list: HomeLanguageEntity[]) => list.map((l) => l.ch);
 beforeEach(async () => {
   await prefs.open();
   await prefs.clear();
-  UserInfoManager.youDaoLanguageList = [];
+  session.reset();
 });
 
 describe('document and text languages', () => {
@@ -127,7 +127,7 @@ describe('document and text languages', () => {
 });
 
 describe('picture languages', () => {
-  const pairs = () => UserInfoManager.youDaoLanguageList.map((l) => [l.key, l.value]);
+  const pairs = () => session.youDaoLanguageList.map((l) => [l.key, l.value]);
 
   it('a "10000" answer replaces the list in the server order, stores it and runs every waiting handler', async () => {
     await prefs.setStringList(YOUDAO_KEY, ['en@@@__%%%英语']);

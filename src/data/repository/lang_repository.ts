@@ -5,7 +5,7 @@
 import { getPackageInfo } from '../../platform/app_info';
 import { log } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 import { isJsonObject, parseJson, stringifyJson, textOf } from '../json';
 import { HomeLanguageEntity, YouDaoLanguageEntity } from '../model/language_entity';
 import { codeText, msgShown } from '../net/custom_interceptor';
@@ -78,13 +78,13 @@ export class LangRepository {
   }
 
   /**
-   * Fills `UserInfoManager.youDaoLanguageList` from the stored copy at once, then from a "10000"
+   * Fills `session.youDaoLanguageList` from the stored copy at once, then from a "10000"
    * answer, after which `successHandle` runs. Completes once the request is started.
    */
   async getYouDaoLangList({ successHandle }: { successHandle?: (() => void) | null } = {}): Promise<void> {
     const key = await this.keyOf(YOUDAO_SUFFIX);
     const stored = key === null ? null : prefs.getStringList(key);
-    if (stored && stored.length > 0) UserInfoManager.youDaoLanguageList = stored.map(youDaoEntryOf);
+    if (stored && stored.length > 0) session.youDaoLanguageList = stored.map(youDaoEntryOf);
     youDaoInFlight ??= this.renewYouDao(key).finally(() => {
       youDaoInFlight = null;
     });
@@ -153,7 +153,7 @@ export class LangRepository {
         return false;
       }
       const entries = Object.entries(data).map(([code, name]) => [code, textOf(name)] as const);
-      UserInfoManager.youDaoLanguageList = entries.map(([code, name]) => new YouDaoLanguageEntity(code, name));
+      session.youDaoLanguageList = entries.map(([code, name]) => new YouDaoLanguageEntity(code, name));
       if (key !== null) {
         void prefs.setStringList(key, entries.map(([code, name]) => code + LANGUAGE_SEPARATOR + name)).catch(() => undefined);
       }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TranslaterRepository, documentType, resultPaths } from './translater_repository';
 import { setImageCodec } from '../../platform/image_codec';
 import { files } from '../../platform/files';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 
 afterEach(() => setImageCodec(null));
 
@@ -66,7 +66,7 @@ describe('documents', () => {
   });
 
   it('reuses both PDFs when present and names a missing target language "译文"', async () => {
-    UserInfoManager.downloadPath = '/downloads';
+    session.downloadPath = '/downloads';
     await files.writeFile('/downloads/报告new.pdf', new Uint8Array([1]));
     await files.writeFile('/downloads/报告译文.pdf', new Uint8Array([2]));
     const repo = new TranslaterRepository();
@@ -78,7 +78,7 @@ describe('documents', () => {
   });
 
   it('a failed download calls nothing', async () => {
-    UserInfoManager.downloadPath = '/downloads';
+    session.downloadPath = '/downloads';
     const repo = new TranslaterRepository();
     vi.spyOn(repo, 'downloadTranslatedPDF').mockRejectedValue(new Error('offline'));
     const done = vi.fn();

@@ -7,7 +7,7 @@ import { imageCodec } from '../../platform/image_codec';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { dropControlChars, fileNameOf } from '../../const';
-import { UserInfoManager } from '../../module/managers/userinfo_manager';
+import { session } from '../session';
 
 const LIMIT_KB = 2048;
 const PICTURE_TYPES = ['png', 'jpg', 'jpeg', 'bmp', 'tiff'];
@@ -132,7 +132,7 @@ export class TranslaterRepository {
    */
   async getFiles(args: GetFilesArgs): Promise<void> {
     this.finishHandle = args.finishHandle;
-    const dir = UserInfoManager.downloadPath ?? (await files.downloadsDir());
+    const dir = session.downloadPath ?? (await files.downloadsDir());
     const { sourcePath, resultPath } = resultPaths(dir, args.fileName, args.sourceLan, args.targetLan, args.transLogId);
     const fetchOne = async (path: string, link: string, take: (p: string) => void) => {
       if (await files.exists(path)) {

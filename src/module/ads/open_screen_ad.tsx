@@ -13,7 +13,7 @@ import { NativeAdView } from '../../platform/ad_view';
 import { log } from '../../platform/log';
 import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
-import { Navigator, useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { AdEntity } from '../../data/model/ad_entity';
 import { router } from '../router/router';
 import { AdManager } from './ad_manager';
@@ -139,8 +139,4 @@ export function OpenScreenAdPage(props: { slot?: AdEntity }) {
       <OpenScreenContent slot={slot} />
     </ProvideScope>
   );
-}
-
-export function OpenScreenAdApp() {
-  return <Navigator routes={router.router} home={<OpenScreenAdPage />} label="root" />;
 }

@@ -9,6 +9,7 @@ import { onToast } from '../../toolkit/toast';
 import { Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { PhotoManager } from '../managers/photo_manager';
+import { routeTable } from '../router/route_table';
 import { CameraPage, _transPic } from './camera';
 import { CameraProvide, NO_LANGUAGES_TEXT } from './camera_model';
 
@@ -77,10 +78,10 @@ describe('CameraProvide', () => {
     const vm = new CameraProvide();
     const shown: string[] = [];
     const off = onToast((t) => shown.push(t));
-    const push = vi.fn();
-    _transPic({ push } as unknown as NavigatorState, vm, new Uint8Array([1]));
+    const pushNamed = vi.fn();
+    _transPic({ pushNamed } as unknown as NavigatorState, vm, new Uint8Array([1]));
     off();
-    expect(push).not.toHaveBeenCalled();
+    expect(pushNamed).not.toHaveBeenCalled();
     expect(shown).toEqual([NO_LANGUAGES_TEXT]);
   });
 });
@@ -88,7 +89,7 @@ describe('CameraProvide', () => {
 describe('CameraPage', () => {
   function draw(camera: CameraService) {
     setCameraFactory(() => camera);
-    const view = render(<Navigator routes={{ '/': () => <CameraPage /> }} initialRoute="/" />);
+    const view = render(<Navigator routes={{ ...routeTable, '/': () => <CameraPage /> }} initialRoute="/" />);
     const q = (sel: string) => view.container.querySelector(sel) as HTMLElement;
     return { q, editors: () => view.container.querySelectorAll('[data-page="ImageEditorPage"]') };
   }

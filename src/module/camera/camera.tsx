@@ -12,12 +12,11 @@ import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
-import { LanguagesDropdownButton } from '../../widgets/languages_dropdown_button';
-import { MainProvide } from '../main/main_provide';
+import { cameraList } from '../main/cameras';
 import { PhotoManager } from '../managers/photo_manager';
-import { ImageTransResultPage } from '../trans/imagetranresult';
 import { CameraProvide, NO_LANGUAGES_TEXT } from './camera_model';
-import { ImageEditorPage } from './image_editor';
+import { LanguagePairRow, _selectedLanguage } from './language_pair_row';
+import { router } from '../router/router';
 
 export const PICTURE_FOLDER = '/Pictures/tallowbytranslate';
 
@@ -30,52 +29,6 @@ function CancelIcon(props: { size: number }) {
       />
     </svg>
   );
-}
-
-/** The picker pair with the swap icon between; shared by the camera overlay and the editor's row. */
-export function LanguagePairRow(props: { vm: CameraProvide; bgOpacity?: number; style?: CSSProperties }) {
-  const { vm } = props;
-  const names = vm.languageList.map((l) => l.value);
-  const text = `${AppSize.realValue(30)}px`;
-  const swap = AppSize.realValue(36);
-  const _getDropButton = (which: 0 | 1) =>
-    names.length === 0 ? (
-      <div style={{ flex: 1 }} />
-    ) : (
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-        <LanguagesDropdownButton
-          list={names}
-          selectedValue={String(which === 0 ? vm.sourceIndex : vm.targetIndex)}
-          selectedHandle={(value) => _selectedLanguage(vm, which, value)}
-          selectedTextStyle={{ color: 'white', fontSize: text }}
-          normalTextStyle={{ color: 'black', fontSize: text }}
-          bgOpacity={props.bgOpacity}
-        />
-      </div>
-    );
-  return (
-    <div data-language-row="" style={{ display: 'flex', alignItems: 'center', ...props.style }}>
-      {_getDropButton(0)}
-      <button
-        type="button"
-        aria-label="交换语言"
-        data-swap=""
-        onClick={() => vm.swapLans()}
-        style={{ width: swap, height: swap, padding: 0, border: 0, background: 'transparent', flex: '0 0 auto', cursor: 'pointer' }}
-      >
-        <img src={R.assetsImgHomeIconTrans} alt="" style={{ width: swap, height: swap, display: 'block', filter: 'brightness(0) invert(1)' }} />
-      </button>
-      {_getDropButton(1)}
-    </div>
-  );
-}
-
-/** A picker's choice: the index parsed from its decimal text, without notification. */
-export function _selectedLanguage(vm: CameraProvide, which: 0 | 1, value: string): void {
-  const index = Number.parseInt(value, 10);
-  if (!Number.isInteger(index)) return;
-  if (which === 0) vm.sourceIndex = index;
-  else vm.targetIndex = index;
 }
 
 function _baseLine(vm: CameraProvide): ReactNode {
@@ -104,12 +57,12 @@ export function _transPic(nav: NavigatorState, vm: CameraProvide, bytes: Uint8Ar
     void vm.getLangList();
     return;
   }
-  void nav.push(<ImageTransResultPage pictureBytes={bytes} sourceKey={keys.sourceKey} targetKey={keys.targetKey} />);
+  void nav.pushNamed(router.pathImageTransResult, { pictureBytes: bytes, sourceKey: keys.sourceKey, targetKey: keys.targetKey });
 }
 
 /** Opens the editor for `file`; with bytes back, the result page. */
 export async function _editImage(nav: NavigatorState, vm: CameraProvide, file: string): Promise<void> {
-  const bytes = await nav.push<Uint8Array>(<ImageEditorPage imageFile={file} needLanSelectWidget={false} />);
+  const bytes = await nav.pushNamed<Uint8Array>(router.pathImageEditor, { imageFile: file, needLanSelectWidget: false });
   if (!(bytes instanceof Uint8Array)) return;
   _transPic(nav, vm, bytes);
 }
@@ -271,7 +224,7 @@ const _CameraPageState = function CameraPageState() {
   const [ready, setReady] = useState(false);
   const [providers] = useState(makeProviders);
   useEffect(() => {
-    const c = createCamera(MainProvide.cameras?.[0]);
+    const c = createCamera(cameraList.cameras?.[0]);
     let alive = true;
     setCamera(c);
     c.initialize().then(

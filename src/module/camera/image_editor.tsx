@@ -13,7 +13,7 @@ import { log } from '../../platform/log';
 import { useMetrics } from '../../toolkit/metrics';
 import { useRoute, type RouteInfo } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
-import { LanguagePairRow } from './camera';
+import { LanguagePairRow } from './language_pair_row';
 import { CameraProvide, NO_LANGUAGES_TEXT } from './camera_model';
 import './image_editor.css';
 

@@ -15,10 +15,10 @@ import { BannerAd } from '../ads/banner_ad';
 import { QuitAlertDia } from '../ads/quit_alert_dia';
 import { PhotoManager } from '../managers/photo_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { DocumentSamplePage } from '../sample/document_sample';
-import { documentSamples, sampleOrBuiltIn } from '../sample/sample';
+import { documentSamples, sampleOrBuiltIn } from '../sample/sample_items';
 import { UploadFileProvide } from '../trans/uploadfile_model';
 import { DropButton, fileNameOf, showSinglePayOffer, SwapButton, useDocumentFlow, type DocumentFlow } from './document_flow';
+import { router } from '../router/router';
 
 const STORAGE_TEXT = '文档翻译功能需要读取您手机上的文档，要您授权存储权限后方能正常使用';
 const BLUE = '#456cff';
@@ -146,7 +146,7 @@ function SelectFileWidget(props: { flow: DocumentFlow }) {
 /** The sample pages of the configured document sample, else of the built-in one. */
 function _showSampleDetail(nav: NavigatorState): void {
   const item = sampleOrBuiltIn(UserInfoManager.simpleEntity?.word, documentSamples);
-  void nav.push(<DocumentSamplePage item={item} landscape={false} />);
+  void nav.pushNamed(router.pathDocumentSample, { item, landscape: false });
 }
 
 /** The sample of a translated document: the configured picture, else the built-in one. */

@@ -13,7 +13,7 @@ import { TranslatingDia } from '../../widgets/translating_dia';
 import { FileManager } from '../managers/file_manager';
 import { MembersPage } from '../me/members/members';
 import { router } from '../router/router';
-import { FileTransResultPage, TintedIcon } from '../trans/filetransresult';
+import { TintedIcon } from '../../widgets/tinted_icon';
 import type { UploadFileProvide } from '../trans/uploadfile_model';
 
 export { fileNameOf } from '../../const';
@@ -93,7 +93,7 @@ export class DocumentFlow {
     preview.source_lan = vm.languageList[vm.sourceLanguageIndex]?.ch;
     preview.target_lan = vm.languageList[vm.targetLanguageIndex]?.ch;
     this.resultOpen = true;
-    void this.nav.push(<FileTransResultPage entity={preview} />).finally(() => {
+    void this.nav.pushNamed(router.pathFileTransResult, { entity: preview }).finally(() => {
       this.resultOpen = false;
     });
   };

@@ -40,12 +40,6 @@ vi.mock('../managers/version_manager', () => ({
 vi.mock('../ads/activity_alert_dia', () => ({
   ActivityAlertDia: { checkAd: async (...args: unknown[]) => host.checkAd.push(args) > 0 },
 }));
-vi.mock('../router/router', () => ({
-  router: { pathCamera: '/camera/camera', pathDocumentTrans: '/document/document', pathTextTrans: '/trans/texttranslate', pathHomeSample: '/sample', pathNews: '/news' },
-}));
-// The editor and the result page are not drawn here.
-vi.mock('../camera/image_editor', () => ({ ImageEditorPage: () => null }));
-vi.mock('../trans/imagetranresult', () => ({ ImageTransResultPage: () => null }));
 
 const item = (i: number, extra: Record<string, unknown> = {}) => ({
   F_Id: `n${i}`,
@@ -66,8 +60,7 @@ beforeEach(() => {
   host.channel = Promise.resolve('official');
   host.checkAd = [];
   host.checkVersion = [];
-  UserInfoManager.isTesting = false;
-  UserInfoManager.simpleEntity = null;
+  UserInfoManager.resetState();
 });
 
 afterEach(() => {

@@ -20,13 +20,10 @@ import { ActivityAlertDia } from '../ads/activity_alert_dia';
 import { AdManager } from '../ads/ad_manager';
 import { BannerAd } from '../ads/banner_ad';
 import { QuitAlertDia } from '../ads/quit_alert_dia';
-import { ImageEditorPage } from '../camera/image_editor';
 import { PhotoManager } from '../managers/photo_manager';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { VersionManager } from '../managers/version_manager';
 import { router } from '../router/router';
-import { ImageTransResultPage } from '../trans/imagetranresult';
-import { WebPage } from '../webview/web_page';
 import { dropFocus, oneAtATime, photoTranslate } from './home_actions';
 import { HomeProvide } from './home_provide';
 
@@ -82,7 +79,7 @@ export function dividerColor(index: number): string {
 }
 
 function _showNewsDetail(nav: NavigatorState, address: string | undefined): void {
-  void nav.push(<WebPage url={address ?? ''} title={UserInfoManager.isTesting ? '双语' : '每日资讯'} />);
+  void nav.pushNamed(router.pathWebView, { url: address ?? '', title: UserInfoManager.isTesting ? '双语' : '每日资讯' });
 }
 
 function _showSampleDetail(nav: NavigatorState): void {
@@ -106,18 +103,16 @@ function _textAction(nav: NavigatorState): void {
 async function _editImage(file: string, nav: NavigatorState): Promise<void> {
   let sourceKey: string | undefined;
   let targetKey: string | undefined;
-  const bytes = await nav.push<Uint8Array>(
-    <ImageEditorPage
-      imageFile={file}
-      needLanSelectWidget
-      lanSelectedHandle={(source: string, target: string) => {
-        sourceKey = source;
-        targetKey = target;
-      }}
-    />,
-  );
+  const bytes = await nav.pushNamed<Uint8Array>(router.pathImageEditor, {
+    imageFile: file,
+    needLanSelectWidget: true,
+    lanSelectedHandle: (source: string, target: string) => {
+      sourceKey = source;
+      targetKey = target;
+    },
+  });
   if (!bytes) return;
-  void nav.push(<ImageTransResultPage pictureBytes={bytes} sourceKey={sourceKey ?? ''} targetKey={targetKey ?? ''} />);
+  void nav.pushNamed(router.pathImageTransResult, { pictureBytes: bytes, sourceKey: sourceKey ?? '', targetKey: targetKey ?? '' });
 }
 
 async function _openAlbumAction(nav: NavigatorState): Promise<void> {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { TranslateApp } from '../../translate_app';
+import { installRouteTable } from '../router/router';
+import { routeTable } from '../router/route_table';
 import { AdManager } from '../ads/ad_manager';
 import { lifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import { hostStandin } from '../../platform/host_standin';
@@ -20,6 +22,8 @@ function uploadPages() {
 function callsFor(journalFrom: number, method: string) {
   return hostStandin.journal.slice(journalFrom).filter((j) => j.method === method);
 }
+
+installRouteTable(routeTable);
 
 beforeEach(() => {
   scenario.startFile = null;

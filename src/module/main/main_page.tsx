@@ -24,7 +24,6 @@ import { MeProvide } from '../me/me_provide';
 import { NewsProvide } from '../news/news_provide';
 import { router } from '../router/router';
 import { SampleProvide } from '../sample/sample_provide';
-import { UploadFilePage } from '../trans/uploadfile';
 import { UploadFileProvide } from '../trans/uploadfile_model';
 import { MainProvide } from './main_provide';
 
@@ -62,7 +61,7 @@ async function checkStartFile(nav: NavigatorState): Promise<void> {
     return;
   }
   if (!nav.mounted) return;
-  void nav.push(<UploadFilePage path={path} list={UserInfoManager.languageList ?? []} />);
+  void nav.pushNamed(router.pathUploadFile, { path, list: UserInfoManager.languageList ?? [] });
 }
 
 function TabBody() {
@@ -129,12 +128,26 @@ function CameraButton() {
   );
 }
 
+function ShellMenu() {
+  const vm = useProvide(MainProvide);
+  const nav = useNavigator();
+  return (
+    <BottomMenu
+      titles={vm.titles}
+      images={vm.images}
+      selectedIndex={vm.menuIndex}
+      onSelect={(index) => (vm.menuIndex = index)}
+      onCamera={() => void nav.pushNamed(router.pathCamera)}
+    />
+  );
+}
+
 function TabShell() {
   return (
     <div data-tab-shell="" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <TabBody />
       <div style={{ position: 'relative', flex: '0 0 auto' }}>
-        <BottomMenu />
+        <ShellMenu />
         <CameraButton />
       </div>
     </div>
@@ -180,7 +193,7 @@ export function MainPage() {
         theme={translateTheme}
         locale={enUS}
         delegates={appDelegates}
-        routes={router.router}
+        routes={outer.routes}
         home={home}
         label="main"
       />

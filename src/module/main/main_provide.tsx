@@ -6,30 +6,27 @@ import { events, LoginEvent } from '../../events';
 import { R } from '../../r';
 import { log } from '../../platform/log';
 import type { NavigatorState } from '../../toolkit/navigator';
+import type { TabImages } from '../../widgets/bottom_menu';
 import { HomePage } from '../home/home';
 import { DocumentPage } from '../document/document';
 import { CameraPage } from '../camera/camera';
 import { SamplePage } from '../sample/sample';
 import { MePage } from '../me/me';
+import { cameraList, listCameras } from './cameras';
 
-/** A tab's pictures: unselected first, then selected. An empty path shows nothing. */
-export type TabImages = readonly [string, string];
+export { listCameras };
 
-const BACK_CAMERA = /back|rear|environment|后/i;
-
-/**
- * The device's cameras, a back camera first (the camera page takes the first); the camera list of a
- * device without `mediaDevices` fails.
- */
-export async function listCameras(): Promise<MediaDeviceInfo[]> {
-  const all = await navigator.mediaDevices.enumerateDevices();
-  const cameras = all.filter((d) => d.kind === 'videoinput');
-  return [...cameras.filter((d) => BACK_CAMERA.test(d.label)), ...cameras.filter((d) => !BACK_CAMERA.test(d.label))];
-}
+export type { TabImages };
 
 export class MainProvide extends BaseProvide {
   /** The device's cameras; unset until a listing has finished, the latest listing winning. */
-  static cameras: MediaDeviceInfo[] | undefined;
+  static get cameras(): MediaDeviceInfo[] | undefined {
+    return cameraList.cameras;
+  }
+
+  static set cameras(list: MediaDeviceInfo[] | undefined) {
+    cameraList.cameras = list;
+  }
   /** The navigator of the tab body's latest build. */
   static context: NavigatorState | undefined;
 

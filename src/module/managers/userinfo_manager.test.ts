@@ -74,15 +74,7 @@ beforeEach(async () => {
   await control('/control/reset', {});
   await store.open();
   await store.clear();
-  const u = m.UserInfoManager;
-  u.userInfo = null;
-  u.isLogin = false;
-  u.runTimes = null;
-  u.picScore = null;
-  u.giftConfigEntity = [];
-  u.shareConfig = null;
-  u.simpleEntity = null;
-  u.youDaoLanguageList = [];
+  m.UserInfoManager.resetState();
   net.currentRequests.clear();
   loginEvents = [];
 });

@@ -27,6 +27,7 @@ import { LangRepository } from '../../data/repository/lang_repository';
 import { LoginRepository } from '../../data/repository/login_repository';
 import { MeRepository } from '../../data/repository/me_repository';
 import { ToolRepository } from '../../data/repository/tool_repository';
+import { session } from '../../data/session';
 import { QQManager } from './qq_manager';
 import { WeChatManager } from './wechat_manager';
 
@@ -74,15 +75,9 @@ function dataOf(answer: AnswerMap | null): unknown {
 }
 
 export class UserInfoManager {
-  private static _userInfo: UserInfoEntity | null = null;
   static isLogin = false;
-  static isTesting = false;
-  static prefs: PreferenceStore | null = null;
-  static runTimes: number | null = null;
   /** The document and text languages; filled by the view models that load them. */
   static languageList: HomeLanguageEntity[] = [];
-  static youDaoLanguageList: YouDaoLanguageEntity[] = [];
-  static downloadPath: string | null = null;
   /** The picture price, as the answer delivers it. */
   static picScore: JsonValue | null = null;
   static simpleEntity: TransSampleEntity | null = null;
@@ -90,29 +85,91 @@ export class UserInfoManager {
   static shareConfig: ShareConfigInfo | null = null;
   static readonly defaultShareUrl: string = settings.defaultShareUrl;
   static giftConfigEntity: GiftConfigEntity[] = [];
-  static androidDeviceInfo: AndroidDeviceInfo | null = null;
-  static oaid: string | null | undefined = null;
-
-  private static _deviceId: string | undefined;
   private static pendingGuestLogin: Promise<AnswerMap | null> | null = null;
+
+  // What the request layer reads lives in the session state; these members read and write it.
 
   /** The current user. Its token is a bearer secret: never log the record. */
   static get userInfo(): UserInfoEntity | null {
-    return UserInfoManager._userInfo;
+    return session.userInfo;
   }
 
   /** A plain record is taken as a `UserInfoEntity`; undefined counts as null. */
   static set userInfo(user: UserInfoEntity | EntityInit<UserInfoEntity> | null | undefined) {
-    UserInfoManager._userInfo = user == null ? null : user instanceof UserInfoEntity ? user : new UserInfoEntity(user);
+    session.userInfo = user == null ? null : user instanceof UserInfoEntity ? user : new UserInfoEntity(user);
   }
 
-  /** The guest device identity: the decimal text of one random number in [0, 1), drawn once per process. */
+  /** The guest device identity, drawn once per process. */
   static get deviceId(): string {
-    if (UserInfoManager._deviceId === undefined) {
-      const [hi, lo] = crypto.getRandomValues(new Uint32Array(2));
-      UserInfoManager._deviceId = String(((hi >>> 5) * 2 ** 26 + (lo >>> 6)) / 2 ** 53);
-    }
-    return UserInfoManager._deviceId;
+    return session.deviceId;
+  }
+
+  static get isTesting(): boolean {
+    return session.isTesting;
+  }
+
+  static set isTesting(v: boolean) {
+    session.isTesting = v;
+  }
+
+  static get prefs(): PreferenceStore | null {
+    return session.prefs;
+  }
+
+  static set prefs(v: PreferenceStore | null) {
+    session.prefs = v;
+  }
+
+  static get runTimes(): number | null {
+    return session.runTimes;
+  }
+
+  static set runTimes(v: number | null) {
+    session.runTimes = v;
+  }
+
+  static get youDaoLanguageList(): YouDaoLanguageEntity[] {
+    return session.youDaoLanguageList;
+  }
+
+  static set youDaoLanguageList(v: YouDaoLanguageEntity[]) {
+    session.youDaoLanguageList = v;
+  }
+
+  static get downloadPath(): string | null {
+    return session.downloadPath;
+  }
+
+  static set downloadPath(v: string | null) {
+    session.downloadPath = v;
+  }
+
+  static get androidDeviceInfo(): AndroidDeviceInfo | null {
+    return session.androidDeviceInfo;
+  }
+
+  static set androidDeviceInfo(v: AndroidDeviceInfo | null) {
+    session.androidDeviceInfo = v;
+  }
+
+  static get oaid(): string | null | undefined {
+    return session.oaid;
+  }
+
+  static set oaid(v: string | null | undefined) {
+    session.oaid = v;
+  }
+
+  /** Back to a process that has loaded nothing: no user, no configuration, no loaded lists. */
+  static resetState(): void {
+    session.reset();
+    UserInfoManager.isLogin = false;
+    UserInfoManager.languageList = [];
+    UserInfoManager.picScore = null;
+    UserInfoManager.simpleEntity = null;
+    UserInfoManager.appName = '';
+    UserInfoManager.shareConfig = null;
+    UserInfoManager.giftConfigEntity = [];
   }
 
   private static store(): PreferenceStore {
@@ -452,3 +509,9 @@ export function installUserStateHooks(): void {
       }),
   );
 }
+
+// The request layer's re-login of an expired token joins the one guest login in flight.
+session.relogin = () => UserInfoManager.guestLogin().then(() => undefined);
+bridge.onOaidResult = (id) => {
+  UserInfoManager.oaid = id;
+};

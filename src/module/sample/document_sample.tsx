@@ -11,8 +11,8 @@ import { log } from '../../platform/log';
 import { registerStandinHook } from '../../platform/standin_hooks';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
-import { PhotoPreViewPage } from './photo_preview';
 import { BottomHint, SamplePicture } from './sample_picture';
+import { router } from '../router/router';
 
 /** Every orientation the viewer asked for, in order; read by the browser tests. */
 const orientationRequests: OrientationLockType[] = [];
@@ -55,7 +55,7 @@ function pairView(nav: NavigatorState, pair: string[]) {
     <Swiper nested style={{ width: '100%', height: '100%' }}>
       {pair.map((path, i) => (
         <SwiperSlide key={`${i}-${path}`}>
-          <div data-pair-picture={i} onClick={() => void nav.push(<PhotoPreViewPage images={pair} index={i} />)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+          <div data-pair-picture={i} onClick={() => void nav.pushNamed(router.pathPhotoPreView, { images: pair, index: i })} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
             <SamplePicture path={path} style={picture} />
           </div>
         </SwiperSlide>

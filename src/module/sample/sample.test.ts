@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransSampleItem } from '../../data/model/content_entity';
-import { carouselHeight, documentSamples, pptSamples, sampleDimension, sampleOrBuiltIn } from './sample';
+import { carouselHeight, documentSamples, pptSamples, sampleDimension, sampleOrBuiltIn } from './sample_items';
 
 describe('samples', () => {
   it('the built-in tables pair each source with its translation', () => {

@@ -13,8 +13,8 @@ import { useBackGuard, useNavigator, useRoute, type NavigatorState } from '../..
 import { useProvide } from '../../mvvm/scope';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { AdManager } from '../ads/ad_manager';
-import { WebPage } from '../webview/web_page';
 import { LaunchPageProvide } from './launch_page_provide';
+import { router } from '../router/router';
 
 const GREY = '#cccccc';
 const ACCENT = '#ff5252';
@@ -72,7 +72,7 @@ function AgreementText(props: { name: string }) {
   const size = AppSize.fontSize(28, ctx);
   const n = props.name;
   const link = (label: string, url: string, title: string) => (
-    <Text fontSize={size} color={ACCENT} style={{ cursor: 'pointer' }} onClick={() => void nav.push(<WebPage url={url} title={title} />)}>
+    <Text fontSize={size} color={ACCENT} style={{ cursor: 'pointer' }} onClick={() => void nav.pushNamed(router.pathWebView, { url, title })}>
       {label}
     </Text>
   );

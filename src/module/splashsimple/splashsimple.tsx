@@ -12,7 +12,7 @@ import { router } from '../router/router';
 import { LaunchPageProvide } from '../splash/launch_page_provide';
 import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
 import { AdManager } from '../ads/ad_manager';
-import { OpenScreenAdApp } from '../ads/open_screen_ad';
+import { OpenScreenAdApp } from '../ads/open_screen_ad_app';
 
 /** One flag for the whole process, shared by both screens: the dialog opens once. */
 export const splashsimple = { _alertDidShow: false };

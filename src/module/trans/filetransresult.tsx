@@ -14,8 +14,9 @@ import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
-import { PhotoPreViewPage } from '../sample/photo_preview';
+import { TintedIcon } from '../../widgets/tinted_icon';
 import { FileTransResultProvide, type PagePair } from './filetransresult_model';
+import { router } from '../router/router';
 
 /** Every orientation asked for, in order; read by the browser tests. */
 const orientationRequests: OrientationLockType[] = [];
@@ -51,7 +52,7 @@ async function _convert(pair: PagePair): Promise<Uint8Array[] | null> {
 async function _showFullFile(nav: NavigatorState, pair: PagePair, index: number): Promise<void> {
   const images = await _convert(pair);
   if (!images) return;
-  void nav.push(<PhotoPreViewPage bytes={images} index={index} flag={false} />);
+  void nav.pushNamed(router.pathPhotoPreView, { bytes: images, index, flag: false });
 }
 
 function _onLoadingMorePage(vm: FileTransResultProvide, index: number): void {
@@ -199,13 +200,6 @@ const _Content = function ResultContent() {
     </div>
   );
 };
-
-/** A picture asset drawn in one colour, as a tinted icon. Sizes in design units. */
-export function TintedIcon(props: { src: string; width: number; height: number; color: string }) {
-  const u = AppSize.realValue;
-  const icon = `url("${props.src}") center / contain no-repeat`;
-  return <span style={{ display: 'block', width: u(props.width), height: u(props.height), background: props.color, mask: icon, WebkitMask: icon }} />;
-}
 
 function ShareButton(props: { onTap: () => void }) {
   return (

@@ -1,8 +1,10 @@
 // A box that zooms and moves its child with a pinch, a one-finger drag, a fling and a double tap,
-// with elastic limits and animated settling. The arithmetic lives in `_GestureZoomBoxState`, a
-// plain object driven by events and a clock; the component feeds it pointer events and frames.
+// with elastic limits and animated settling. The arithmetic lives in `_GestureZoomBoxState` and the
+// touch recognition in `TouchRecogniser`, plain objects driven by events and a clock; the component
+// feeds them pointer events and frames.
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { systemClock, type Clock } from '../../toolkit/clock';
 
 export interface Point {
   x: number;
@@ -251,6 +253,167 @@ interface Tracked {
   offset: Point;
 }
 
+/** What the recogniser needs of the box it sits on. */
+export interface RecogniserHost {
+  /** Measures the box into the zoom state's `size`. */
+  measure(): void;
+  /** The box's top-left corner in screen coordinates. */
+  origin(): Point;
+  /** A single tap, after the double-tap window has passed without a second tap. */
+  onTap(): void;
+}
+
+const average = (pts: Point[]): Point => ({
+  x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
+  y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
+});
+
+const span = (pts: Point[]): number => {
+  if (pts.length < 2) return 0;
+  const c = average(pts);
+  return pts.reduce((s, p) => s + Math.hypot(p.x - c.x, p.y - c.y), 0) / pts.length;
+};
+
+/**
+ * Pointers in, gestures out: a tap (not within a long press), a double tap, a one-finger drag once
+ * past the slop, a pinch, and the fling velocity at release, fed to the zoom state.
+ */
+export class TouchRecogniser {
+  private pointers = new Map<number, Tracked>();
+  private started = false;
+  private startSpan = 0;
+  private samples: { t: number; p: Point }[] = [];
+  private down: { t: number; p: Point; moved: boolean } | null = null;
+  private lastTap: { t: number; p: Point } | null = null;
+  private tapTimer: unknown = null;
+
+  constructor(
+    private readonly zoom: _GestureZoomBoxState,
+    private readonly host: RecogniserHost,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  private localOf(t: Tracked, screen = t.screen): Point {
+    const o = this.host.origin();
+    const c = { x: this.zoom.size.width / 2, y: this.zoom.size.height / 2 };
+    return {
+      x: c.x + (screen.x - o.x - c.x - t.offset.x) / t.scale,
+      y: c.y + (screen.y - o.y - c.y - t.offset.y) / t.scale,
+    };
+  }
+
+  private screenPoints(): Point[] {
+    return [...this.pointers.values()].map((t) => t.screen);
+  }
+
+  private velocity(): Point {
+    const now = this.clock.now();
+    const recent = this.samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
+    if (recent.length < 2) return { x: 0, y: 0 };
+    const a = recent[0];
+    const b = recent[recent.length - 1];
+    const dt = (b.t - a.t) / 1000;
+    if (dt <= 0) return { x: 0, y: 0 };
+    let v = { x: (b.p.x - a.p.x) / dt, y: (b.p.y - a.p.y) / dt };
+    const speed = Math.hypot(v.x, v.y);
+    if (speed < MIN_FLING) return { x: 0, y: 0 };
+    if (speed > MAX_FLING) v = { x: (v.x / speed) * MAX_FLING, y: (v.y / speed) * MAX_FLING };
+    return v;
+  }
+
+  private begin(): void {
+    this.started = true;
+    this.startSpan = span(this.screenPoints());
+    this.samples = [{ t: this.clock.now(), p: average(this.screenPoints()) }];
+    this.host.measure();
+    this.zoom._onScaleStart();
+  }
+
+  private update(): void {
+    const pts = this.screenPoints();
+    const locals = [...this.pointers.values()].map((t) => this.localOf(t));
+    const scale = pts.length >= 2 && this.startSpan > 0 ? span(pts) / this.startSpan : 1.0;
+    this.samples.push({ t: this.clock.now(), p: average(pts) });
+    if (this.samples.length > 20) this.samples.shift();
+    this.zoom._onScaleUpdate({ scale, localFocalPoint: average(locals) });
+  }
+
+  private end(): void {
+    this.started = false;
+    this.zoom._onScaleEnd(this.velocity());
+    this.samples = [];
+  }
+
+  pointerDown(id: number, screen: Point): void {
+    this.host.measure();
+    if (this.started) this.end();
+    this.pointers.set(id, { screen, scale: this.zoom.scale, offset: { ...this.zoom.offset } });
+    if (this.pointers.size === 1) {
+      this.down = { t: this.clock.now(), p: screen, moved: false };
+    } else {
+      this.down = null;
+      this.begin();
+    }
+  }
+
+  pointerMove(id: number, screen: Point): void {
+    const t = this.pointers.get(id);
+    if (!t) return;
+    t.screen = screen;
+    if (!this.started) {
+      const press = this.down;
+      if (!press || Math.hypot(screen.x - press.p.x, screen.y - press.p.y) <= SLOP) return;
+      press.moved = true;
+      this.begin();
+      // The slop only decides that a drag starts: it starts from where the finger went down.
+      this.zoom._onScaleUpdate({ scale: 1.0, localFocalPoint: this.localOf(t, press.p) });
+    }
+    this.update();
+  }
+
+  pointerUp(id: number, screen: Point, cancelled = false): void {
+    const t = this.pointers.get(id);
+    if (!t) return;
+    t.screen = screen;
+    if (!cancelled) this.zoom._onPointerUp(this.localOf(t));
+    this.pointers.delete(id);
+    if (this.started) {
+      this.end();
+      if (this.pointers.size > 0) this.begin();
+      return;
+    }
+    const press = this.down;
+    this.down = null;
+    if (cancelled || !press || press.moved || this.pointers.size > 0) return;
+    const now = this.clock.now();
+    if (now - press.t >= LONG_PRESS_MS) return;
+    const last = this.lastTap;
+    if (last && now - last.t <= DOUBLE_TAP_MS && Math.hypot(screen.x - last.p.x, screen.y - last.p.y) <= DOUBLE_TAP_DISTANCE) {
+      this.lastTap = null;
+      this.clearTapTimer();
+      this.zoom._onDoubleTap();
+      return;
+    }
+    this.lastTap = { t: now, p: screen };
+    this.clearTapTimer();
+    this.tapTimer = this.clock.setTimeout(() => {
+      this.tapTimer = null;
+      this.lastTap = null;
+      this.host.onTap();
+    }, DOUBLE_TAP_MS);
+  }
+
+  private clearTapTimer(): void {
+    if (this.tapTimer !== null) this.clock.clearTimeout(this.tapTimer);
+    this.tapTimer = null;
+  }
+
+  dispose(): void {
+    this.clearTapTimer();
+    this.pointers.clear();
+  }
+}
+
 export interface GestureZoomBoxProps {
   maxScale: number;
   doubleTapScale: number;
@@ -293,133 +456,24 @@ export function GestureZoomBox(props: GestureZoomBoxProps) {
       if (zoom.animating && frame === 0) frame = requestAnimationFrame(loop);
     };
 
-    const pointers = new Map<number, Tracked>();
-    let started = false;
-    let startSpan = 0;
-    let startFocal: Point = { x: 0, y: 0 };
-    let samples: { t: number; p: Point }[] = [];
-    let down: { t: number; p: Point; moved: boolean } | null = null;
-    let lastTap: { t: number; p: Point } | null = null;
-    let tapTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const measure = () => {
-      zoom.size = { width: el.clientWidth, height: el.clientHeight, windowHeight: window.innerHeight };
-    };
-    const rectOrigin = () => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top };
-    };
-    const localOf = (t: Tracked): Point => {
-      const o = rectOrigin();
-      const c = { x: zoom.size.width / 2, y: zoom.size.height / 2 };
-      return {
-        x: c.x + (t.screen.x - o.x - c.x - t.offset.x) / t.scale,
-        y: c.y + (t.screen.y - o.y - c.y - t.offset.y) / t.scale,
-      };
-    };
-    const average = (pts: Point[]): Point => ({
-      x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
-      y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
+    const recogniser = new TouchRecogniser(zoom, {
+      measure: () => {
+        zoom.size = { width: el.clientWidth, height: el.clientHeight, windowHeight: window.innerHeight };
+      },
+      origin: () => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left, y: r.top };
+      },
+      onTap: () => propsRef.current.onTap?.(),
     });
-    const span = (pts: Point[]): number => {
-      if (pts.length < 2) return 0;
-      const c = average(pts);
-      return pts.reduce((s, p) => s + Math.hypot(p.x - c.x, p.y - c.y), 0) / pts.length;
-    };
-    const screenPoints = () => [...pointers.values()].map((t) => t.screen);
-    const velocity = (): Point => {
-      const now = performance.now();
-      const recent = samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
-      if (recent.length < 2) return { x: 0, y: 0 };
-      const a = recent[0];
-      const b = recent[recent.length - 1];
-      const dt = (b.t - a.t) / 1000;
-      if (dt <= 0) return { x: 0, y: 0 };
-      let v = { x: (b.p.x - a.p.x) / dt, y: (b.p.y - a.p.y) / dt };
-      const speed = Math.hypot(v.x, v.y);
-      if (speed < MIN_FLING) return { x: 0, y: 0 };
-      if (speed > MAX_FLING) v = { x: (v.x / speed) * MAX_FLING, y: (v.y / speed) * MAX_FLING };
-      return v;
-    };
-    const begin = () => {
-      started = true;
-      startSpan = span(screenPoints());
-      startFocal = average(screenPoints());
-      samples = [{ t: performance.now(), p: startFocal }];
-      measure();
-      zoom._onScaleStart();
-    };
-    const update = () => {
-      const pts = screenPoints();
-      const locals = [...pointers.values()].map(localOf);
-      const scale = pts.length >= 2 && startSpan > 0 ? span(pts) / startSpan : 1.0;
-      samples.push({ t: performance.now(), p: average(pts) });
-      if (samples.length > 20) samples.shift();
-      zoom._onScaleUpdate({ scale, localFocalPoint: average(locals) });
-    };
-    const end = () => {
-      started = false;
-      zoom._onScaleEnd(velocity());
-      samples = [];
-    };
-
+    const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
     const onDown = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      measure();
-      if (started) end();
-      pointers.set(e.pointerId, { screen: { x: e.clientX, y: e.clientY }, scale: zoom.scale, offset: { ...zoom.offset } });
-      if (pointers.size === 1) {
-        down = { t: performance.now(), p: { x: e.clientX, y: e.clientY }, moved: false };
-      } else {
-        down = null;
-        begin();
-      }
+      recogniser.pointerDown(e.pointerId, at(e));
     };
-    const onMove = (e: PointerEvent) => {
-      const t = pointers.get(e.pointerId);
-      if (!t) return;
-      t.screen = { x: e.clientX, y: e.clientY };
-      if (!started) {
-        if (!down || Math.hypot(e.clientX - down.p.x, e.clientY - down.p.y) <= SLOP) return;
-        down.moved = true;
-        begin();
-      }
-      update();
-    };
-    const onUp = (e: PointerEvent, cancelled: boolean) => {
-      const t = pointers.get(e.pointerId);
-      if (!t) return;
-      t.screen = { x: e.clientX, y: e.clientY };
-      if (!cancelled) zoom._onPointerUp(localOf(t));
-      pointers.delete(e.pointerId);
-      if (started) {
-        end();
-        if (pointers.size > 0) begin();
-        return;
-      }
-      const press = down;
-      down = null;
-      if (cancelled || !press || press.moved || pointers.size > 0) return;
-      const now = performance.now();
-      if (now - press.t >= LONG_PRESS_MS) return;
-      const p = { x: e.clientX, y: e.clientY };
-      if (lastTap && now - lastTap.t <= DOUBLE_TAP_MS && Math.hypot(p.x - lastTap.p.x, p.y - lastTap.p.y) <= DOUBLE_TAP_DISTANCE) {
-        lastTap = null;
-        if (tapTimer) clearTimeout(tapTimer);
-        tapTimer = null;
-        zoom._onDoubleTap();
-        return;
-      }
-      lastTap = { t: now, p };
-      if (tapTimer) clearTimeout(tapTimer);
-      tapTimer = setTimeout(() => {
-        tapTimer = null;
-        lastTap = null;
-        propsRef.current.onTap?.();
-      }, DOUBLE_TAP_MS);
-    };
-    const up = (e: PointerEvent) => onUp(e, false);
-    const cancel = (e: PointerEvent) => onUp(e, true);
+    const onMove = (e: PointerEvent) => recogniser.pointerMove(e.pointerId, at(e));
+    const up = (e: PointerEvent) => recogniser.pointerUp(e.pointerId, at(e));
+    const cancel = (e: PointerEvent) => recogniser.pointerUp(e.pointerId, at(e), true);
 
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('pointermove', onMove);
@@ -431,7 +485,7 @@ export function GestureZoomBox(props: GestureZoomBoxProps) {
       el.removeEventListener('pointerup', up);
       el.removeEventListener('pointercancel', cancel);
       if (frame) cancelAnimationFrame(frame);
-      if (tapTimer) clearTimeout(tapTimer);
+      recogniser.dispose();
       zoom.onChange = () => {};
       zoom.dispose();
     };

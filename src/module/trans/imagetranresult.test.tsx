@@ -4,7 +4,8 @@ import { TranslaterRepository } from '../../data/repository/translater_repositor
 import { photoLibrary } from '../../platform/photo_library';
 import { onToast } from '../../toolkit/toast';
 import { Navigator } from '../../toolkit/navigator';
-import { GENERATING_TEXT, ImageTransResultPage, SAVE_FAILED_TEXT, SAVED_TEXT } from './imagetranresult';
+import { ImageTransResultPage } from './imagetranresult';
+import { GENERATING_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT } from './result_menu';
 
 const capturePng = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/capture', () => ({ capturePng }));

@@ -10,15 +10,15 @@ import { provide, ProvideScope, readProvide, useProvide } from '../../mvvm/scope
 import { capturePng } from '../../platform/capture';
 import { log } from '../../platform/log';
 import { photoLibrary } from '../../platform/photo_library';
-import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
-import { Text } from '../../toolkit/text';
 import { RechargeDio } from '../../widgets/normal_dialog';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { AdManager } from '../ads/ad_manager';
 import { router } from '../router/router';
+import { CaptureScheduler } from './capture_scheduler';
 import { GestureZoomBox } from './gesture_zoom_box';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from './result_menu';
 import { ImageTransResultProvide, NO_CONFIG_ID, type TransAnswer } from './imagetransresult_model';
 import { logOverlayProblems, regionBoxes, TranslatedPicture, type PictureBox } from './overlay_geometry';
 
@@ -28,14 +28,8 @@ export interface ImageTransResultPageProps {
   targetKey: string;
 }
 
-export const GENERATING_TEXT = '图片生成中,请稍后';
-export const SAVED_TEXT = '保存成功,可前往相册查看';
-export const SAVE_FAILED_TEXT = '保存失败,请稍后再试';
 
-const CAPTURE_DELAY_MS = 1000;
 const CAPTURE_RATIO = 3;
-/** Failed captures are tried again on their own this often, then only by a later drawing. */
-const CAPTURE_RETRIES = 2;
 
 /** A blob address for the picture bytes, revoked with the element; and their natural size. */
 function usePicture(bytes: Uint8Array): { src: string; size: { width: number; height: number } | null } {
@@ -80,74 +74,8 @@ const _ScanAnimation = function ScanAnimation() {
   );
 };
 
-function blueButton(label: string, onClick: () => void, ctx: ReturnType<typeof useMetrics>, data: string) {
-  const rv = AppSize.realValue;
-  return (
-    <button
-      type="button"
-      data-action={data}
-      onClick={onClick}
-      style={{ width: rv(307), height: rv(90), borderRadius: rv(45), border: 0, background: '#456CFF', padding: 0, cursor: 'pointer' }}
-    >
-      <Text fontSize={AppSize.fontSize(30, ctx)} color="white">
-        {label}
-      </Text>
-    </button>
-  );
-}
-
-/** The bottom menu of both picture result pages: "下载翻译图片" and the result switch. */
-export function ResultBottomMenu(props: { showResult: boolean; onSave: () => void; onSwitch: () => void }) {
-  const ctx = useMetrics();
-  const rv = AppSize.realValue;
-  return (
-    <div
-      data-result-menu=""
-      style={{
-        height: rv(150),
-        flex: '0 0 auto',
-        background: '#202020',
-        padding: `0 ${rv(20)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      {blueButton('下载翻译图片', props.onSave, ctx, 'save')}
-      {blueButton(props.showResult ? '只看原文' : '查看译文', props.onSwitch, ctx, 'switch')}
-    </div>
-  );
-}
-
-/** The share icon of both picture result pages' title bars. */
-export function ResultShareButton(props: { onTap: () => void }) {
-  const rv = AppSize.realValue;
-  return (
-    <button
-      type="button"
-      aria-label="分享"
-      data-share=""
-      onClick={props.onTap}
-      style={{ padding: 0, margin: `0 ${rv(31)}px`, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}
-    >
-      <img src={R.assetsImgIconImageresultShare} alt="" style={{ width: rv(52), height: rv(53), display: 'block' }} />
-    </button>
-  );
-}
-
-interface CaptureState {
-  /** A capture is scheduled or running. */
-  pending: boolean;
-  /** A save that answered an empty location: not tried again on every drawing. */
-  emptyTried: boolean;
-  failures: number;
-  timers: ReturnType<typeof setTimeout>[];
-  frame: number;
-  alive: boolean;
-}
-
 /** Saves the captured picture and uploads it; answers the stored location, or null. */
-async function saveCapture(vm: ImageTransResultProvide, bytes: Uint8Array, state: CaptureState): Promise<string | null> {
+async function saveCapture(vm: ImageTransResultProvide, bytes: Uint8Array, state: CaptureScheduler): Promise<string | null> {
   const location = await photoLibrary.save(bytes, timeName());
   if (!state.alive || vm.disposed) return null;
   vm.screenShotImagePath = location;
@@ -164,10 +92,24 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
   const didStart = useRef(false);
   const [rechargeDio] = useState(() => new RechargeDio());
   const boundaryKey = useRef<HTMLDivElement | null>(null);
-  const capture = useRef<CaptureState>({ pending: false, emptyTried: false, failures: 0, timers: [], frame: 0, alive: true });
+  const [capture] = useState(
+    () =>
+      new CaptureScheduler({
+        run: async () => {
+          const node = boundaryKey.current;
+          if (!node) throw new Error('No boundary to capture');
+          const png = await capturePng(node, { pixelRatio: CAPTURE_RATIO });
+          if (!capture.alive || vm.disposed) return;
+          vm.screenShotImage = png;
+          await saveCapture(vm, png, capture);
+        },
+        captured: () => vm.screenShotImage !== null,
+        retry: () => bump((n) => n + 1),
+      }),
+  );
   const { src, size } = usePicture(props.pictureBytes);
 
-  const alive = () => capture.current.alive;
+  const alive = () => capture.alive;
 
   const _transImage = useCallback(() => {
     setScanning(true);
@@ -205,22 +147,13 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
   };
 
   useEffect(() => {
-    const state = capture.current;
-    state.alive = true;
+    capture.start();
     if (!didStart.current) {
       didStart.current = true;
       _transImage();
     }
-    return () => {
-      // Leaving the page cancels a scheduled capture.
-      state.alive = false;
-      state.timers.forEach(clearTimeout);
-      state.timers = [];
-      if (state.frame) cancelAnimationFrame(state.frame);
-      state.frame = 0;
-      state.pending = false;
-    };
-  }, [_transImage]);
+    return () => capture.stop();
+  }, [_transImage, capture]);
 
   const box: PictureBox | null = size ? { width: AppSize.screenWidth(), height: (AppSize.screenWidth() * size.height) / size.width } : null;
   const result = vm.model?.trans_result;
@@ -229,39 +162,7 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
 
   // One capture at a time, none once a location is stored; scheduled after the frame is drawn.
   useEffect(() => {
-    const state = capture.current;
-    if (!showsRegions || vm.screenShotImagePath || state.pending || state.emptyTried) return;
-    state.pending = true;
-    const later = (ms: number, fn: () => void) => {
-      const t = setTimeout(() => {
-        state.timers = state.timers.filter((x) => x !== t);
-        fn();
-      }, ms);
-      state.timers.push(t);
-    };
-    state.frame = requestAnimationFrame(() => {
-      state.frame = 0;
-      later(0, () =>
-        later(CAPTURE_DELAY_MS, () => {
-          void (async () => {
-            try {
-              const node = boundaryKey.current;
-              if (!node || !state.alive) throw new Error('No boundary to capture');
-              const png = await capturePng(node, { pixelRatio: CAPTURE_RATIO });
-              if (!state.alive || vm.disposed) return;
-              vm.screenShotImage = png;
-              await saveCapture(vm, png, state);
-            } catch (e) {
-              log('result capture failed', e);
-              state.failures++;
-            } finally {
-              state.pending = false;
-            }
-            if (state.alive && !vm.screenShotImage && state.failures <= CAPTURE_RETRIES) bump((n) => n + 1);
-          })();
-        }),
-      );
-    });
+    if (showsRegions && !vm.screenShotImagePath) capture.request();
   });
 
   useEffect(() => {
@@ -283,7 +184,7 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
       return;
     }
     try {
-      const location = await saveCapture(vm, png, capture.current);
+      const location = await saveCapture(vm, png, capture);
       AppToast.showMessage(location ? SAVED_TEXT : SAVE_FAILED_TEXT);
     } catch (e) {
       log('result picture not saved', e);

@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  UserInfoManager.languageList = [];
+  UserInfoManager.resetState();
 });
 
 describe('one translation, from the upload to its last answer', () => {

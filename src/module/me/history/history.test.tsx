@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Navigator } from '../../../toolkit/navigator';
+import { Navigator, type RouteTable } from '../../../toolkit/navigator';
+import { router } from '../../router/router';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 
 const repo = vi.hoisted(() => ({ transHistory: vi.fn(), deleteHistory: vi.fn() }));
@@ -10,8 +11,6 @@ vi.mock('../../../data/repository/translater_repository', () => ({
     deleteHistory = repo.deleteHistory;
   },
 }));
-vi.mock('./historyimageresult', () => ({ HistoryImageResultPage: (p: { entity: { file_name: string } }) => <div data-testid="picture">{p.entity.file_name}</div> }));
-vi.mock('../../trans/filetransresult', () => ({ FileTransResultPage: (p: { entity: { fileName: string } }) => <div data-testid="document">{p.entity.fileName}</div> }));
 
 import { HistoryPage } from './history';
 
@@ -22,7 +21,13 @@ const entries = [
 
 function mount() {
   repo.transHistory.mockResolvedValue({ code: 10000, data: entries });
-  render(<Navigator routes={{ '/': () => <HistoryPage /> }} initialRoute="/" label="root" />);
+  // The result pages stand in as their entry's name.
+  const routes: RouteTable = {
+    '/': () => <HistoryPage />,
+    [router.pathHistoryImageResult]: (a) => <div data-testid="picture">{(a as { entity: { file_name: string } }).entity.file_name}</div>,
+    [router.pathFileTransResult]: (a) => <div data-testid="document">{(a as { entity: { fileName: string } }).entity.fileName}</div>,
+  };
+  render(<Navigator routes={routes} initialRoute="/" label="root" />);
 }
 
 const row = (i: number) => document.querySelector(`[data-history-row="${i}"]`) as HTMLElement;

@@ -12,9 +12,8 @@ import { useNavigator, useOptionalRoute, type NavigatorState } from '../../../to
 import { Text } from '../../../toolkit/text';
 import { CupertinoAlert } from '../../../widgets/cupertino_alert';
 import { UserInfoManager } from '../../managers/userinfo_manager';
-import { FileTransResultPage } from '../../trans/filetransresult';
-import { HistoryImageResultPage } from './historyimageresult';
 import { HistoryProvide, documentResult, historyTitle, isPictureEntry } from './history_provide';
+import { router } from '../../router/router';
 
 const PAGE_BACKGROUND = '#f5f5f5';
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -217,9 +216,9 @@ function _showDetail(nav: NavigatorState, entry: TranslateHistoryEntity): void {
   if (UserInfoManager.isTesting && String(entry.status) === '2') return;
   if (isPictureEntry(entry)) {
     if (!entry.api_res) AppToast.showMessage('翻译结果已过期');
-    void nav.push(<HistoryImageResultPage entity={entry} flag={true} />);
+    void nav.pushNamed(router.pathHistoryImageResult, { entity: entry, flag: true });
     return;
   }
   const model = documentResult(entry);
-  if (model) void nav.push(<FileTransResultPage entity={model} />);
+  if (model) void nav.pushNamed(router.pathFileTransResult, { entity: model });
 }

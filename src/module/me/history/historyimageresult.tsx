@@ -14,7 +14,7 @@ import { useMetrics } from '../../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
 import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { GestureZoomBox } from '../../trans/gesture_zoom_box';
-import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from '../../trans/imagetranresult';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from '../../trans/result_menu';
 import { ImageTransResultProvide } from '../../trans/imagetransresult_model';
 import { regionBoxes, TranslatedPicture, type PictureBox } from '../../trans/overlay_geometry';
 
