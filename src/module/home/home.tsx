@@ -41,19 +41,24 @@ export class HomePageState {
 
   private static readonly states = new WeakMap<HomeProvide, HomePageState>();
 
+  private constructor(private readonly vm: HomeProvide) {}
+
   static of(vm: HomeProvide): HomePageState {
     let s = HomePageState.states.get(vm);
     if (!s) {
-      s = new HomePageState();
+      s = new HomePageState(vm);
       HomePageState.states.set(vm, s);
     }
     return s;
   }
 
-  /** Waits a second, then offers the activity advertisement unless an earlier wait already did. */
+  /**
+   * Waits a second, then offers the activity advertisement unless an earlier wait already did or
+   * the tab shell has gone meanwhile.
+   */
   async init(): Promise<void> {
     await new Promise((r) => setTimeout(r, ACTIVITY_AD_DELAY_MS));
-    if (this.activityAdShown) return;
+    if (this.activityAdShown || this.vm.disposed) return;
     this.activityAdShown = true;
     try {
       await ActivityAlertDia.checkAd(this.context, AdManager.activityAdModel1);
