@@ -19,7 +19,7 @@ function modified(path) {
 export function staleDependencies(dir = root) {
   // npm writes node_modules/.package-lock.json at the end of every install.
   const installed = modified(`${dir}/node_modules/.package-lock.json`);
-  if (installed === null) return 'node_modules is missing';
+  if (installed === null) return modified(`${dir}/node_modules`) === null ? 'node_modules is missing' : 'node_modules holds no finished install';
   const lock = modified(`${dir}/package-lock.json`);
   if (lock !== null && lock > installed) return 'node_modules is older than package-lock.json';
   return null;

@@ -136,6 +136,8 @@ describe('start-up: the stored user', () => {
     await startUp();
     await startUp();
     expect([store.getInt('RunTimes'), m.UserInfoManager.runTimes]).toEqual([2, 2]);
+    // The second start has a user already: its launch log lands here, not in the next test.
+    expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
   });
 });
 
