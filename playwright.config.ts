@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { chromiumArgs, chromiumBrowser } from './e2e/chromium.mjs';
 
 const PORT = Number(process.env.E2E_APP_PORT ?? 4417);
 
@@ -20,7 +20,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { ...chromiumBrowser(), args: chromiumArgs },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import * as nodeEnvelope from '../standin/envelope.mjs';
+import { chromiumBrowser } from '../e2e/chromium.mjs';
 
 function firstScreenJs() {
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -33,9 +34,13 @@ function which(name) {
   }
 }
 
-/** The system Chromium (CHROMIUM_PATH or PATH), or null. */
-function chromiumOnPath() {
-  return process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+/** The Chromium the browser tests use, or null. */
+function browserToLaunch() {
+  try {
+    return chromiumBrowser();
+  } catch {
+    return null;
+  }
 }
 
 function mapOfSize(bytes) {
@@ -96,8 +101,8 @@ async function documentPageBatches() {
   const { tmpdir } = await import('node:os');
   const { chromium } = await import('@playwright/test');
   const { pageSizes, writePdf } = await import('../standin/fixtures/pdf_writer.mjs');
-  const browserPath = chromiumOnPath();
-  if (!browserPath) {
+  const browserToUse = browserToLaunch();
+  if (!browserToUse) {
     console.log('document page batch: skipped, no Chromium found');
     return;
   }
@@ -111,7 +116,7 @@ async function documentPageBatches() {
   const server = await createServer({ server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
   await server.listen();
   const base = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ ...browserToUse, args: ['--disable-gpu'] });
   let inBrowser;
   let peak = 0;
   try {
@@ -206,9 +211,10 @@ await documentPageBatches();
 async function photoPipeline() {
   const { chromium } = await import('@playwright/test');
   const { appSettings, startStandins } = await import('../standin/server.mjs');
+  const { standinClient } = await import('../standin/client.mjs');
   const { testPicturePng } = await import('../standin/fixtures/photo_fixtures.mjs');
-  const browserPath = chromiumOnPath();
-  if (!browserPath) {
+  const browserToUse = browserToLaunch();
+  if (!browserToUse) {
     console.log('photo pipeline: skipped, no Chromium found');
     return;
   }
@@ -220,7 +226,7 @@ async function photoPipeline() {
   const server = await createServer({ server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
   await server.listen();
   const base = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  const browser = await chromium.launch({ ...browserToUse, args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   let pipeline;
   const overlay = [];
   try {
@@ -277,11 +283,7 @@ async function photoPipeline() {
       tranContent: `第${i + 1}段译文 translated text of region ${i + 1}`,
     }));
     const answer = { kind: 'code', code: '10000', data: { trans_log_id: 9, trans_result: { orientation: 'up', image_size: [800, 600], resRegions: regions } } };
-    await fetch(`${u.control}/control/next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ host: 'main', path: '/api/picTrans', answers: Array(runs + 1).fill(answer) }),
-    });
+    await standinClient(u.control).next('/api/picTrans', Array(runs + 1).fill(answer));
     await page.goto(base);
     await page.locator('[data-camera-button]').tap({ timeout: 30000 });
     for (let i = 0; i <= runs; i++) {

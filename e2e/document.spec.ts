@@ -136,7 +136,7 @@ test('the route page with "9100": the price prompt, the members page, and a new 
   const members = page.locator('[data-route="/me/members"]');
   await expect(members.locator('[data-appbar]')).toHaveText('会员中心');
   await members.getByRole('button', { name: '返回' }).tap();
-  await expect.poll(async () => (await uploads(standins)).length).toBe(2);
+  expect(await standins.waitForJournal('/api/v2022/transFile', 2)).toHaveLength(2);
   await resultShown(page);
 });
 

@@ -1,13 +1,10 @@
 // Browser-test fixtures: stand-in servers per worker, and the app opened against them.
 import { test as base, expect, type Page } from '@playwright/test';
-import { appSettings, startStandins } from '../standin/server.mjs';
+import { appSettings, startStandins, type RunningStandins } from '../standin/server.mjs';
+import { standinClient, type StandinClient } from '../standin/client.mjs';
 
-export interface Standins {
-  urls: Record<'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store', string>;
-  /** Queues the next answers of a path. */
-  next(path: string, answers: unknown[], host?: string): Promise<void>;
-  journal(path?: string, host?: string): Promise<Array<{ path: string; params: Record<string, unknown> | null }>>;
-  reset(): Promise<void>;
+export interface Standins extends StandinClient {
+  urls: RunningStandins['urls'];
 }
 
 export interface HostScenario {
@@ -32,23 +29,7 @@ export const test = base.extend<Fixtures, { workerStandins: Standins }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const s = await startStandins({ ports: 0, quiet: true });
-      const control = s.urls.control as string;
-      const post = async (path: string, body: unknown) => {
-        const r = await fetch(control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-        if (!r.ok) throw new Error(`control ${path}: ${r.status} ${await r.text()}`);
-      };
-      const api: Standins = {
-        urls: s.urls,
-        next: (path, answers, host = 'main') => post('/control/next', { host, path, answers }),
-        journal: async (path, host) => {
-          const q = new URLSearchParams();
-          if (path) q.set('path', path);
-          if (host) q.set('host', host);
-          const r = await fetch(`${control}/control/journal?${q}`);
-          return r.json();
-        },
-        reset: () => post('/control/reset', {}),
-      };
+      const api: Standins = { urls: s.urls, ...standinClient(s.urls.control) };
       await use(api);
       await s.close();
     },

@@ -56,8 +56,9 @@ test.describe('translation history', () => {
     const picture = page.locator('[data-page="HistoryImageResultPage"]');
     await expect(picture.locator('[data-region]')).toHaveCount(2);
     await expect(picture.locator('[data-region]').first()).toContainText('季度报告');
-    await expect.poll(async () => (await standins.journal('/api/saveResult')).length, { timeout: 8000 }).toBe(1);
-    expect((await standins.journal('/api/saveResult'))[0].params).toMatchObject({ trans_log_id: 3101 });
+    const saved = await standins.waitForJournal('/api/saveResult', 1, 'main', 8000);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].params).toMatchObject({ trans_log_id: 3101 });
     await page.screenshot({ path: 'test-results/history-picture.png' });
     await picture.getByRole('button', { name: '只看原文' }).tap();
     await expect(picture.locator('[data-region]')).toHaveCount(0);

@@ -125,8 +125,7 @@ test('text translation: blanks send nothing, a failed request can be sent again,
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(output(page)).toHaveText('Good night');
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
-  await page.waitForTimeout(300);
-  expect((await standins.journal('/api/transText')).map((s) => s.params?.text)).toEqual([['晚安'], ['晚安']]);
+  expect((await standins.waitForJournal('/api/transText', 2)).map((s) => s.params?.text)).toEqual([['晚安'], ['晚安']]);
 
   // A double tap on the hint of an empty translation copies nothing.
   await standins.next('/api/transText', [{ kind: 'code', code: 10000, data: { texts: [''] } }]);
@@ -243,7 +242,7 @@ test('"图片翻译": the storage explanation, then the photo library and the ed
   await editor.locator('[data-confirm]').tap();
   await expect(page.locator('[data-route]:not([aria-hidden]) [data-appbar]').last()).toHaveText('翻译结果');
   // With the pair of the editor's row: the first two picture languages.
-  await expect.poll(async () => (await standins.journal('/api/picTrans')).map((j) => [j.params?.sl, j.params?.tl])).toEqual([['zh-CHS', 'en']]);
+  expect((await standins.waitForJournal('/api/picTrans', 1)).map((j) => [j.params?.sl, j.params?.tl])).toEqual([['zh-CHS', 'en']]);
 });
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

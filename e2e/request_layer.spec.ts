@@ -25,8 +25,9 @@ test('a post goes through the envelope to the stand-in and back, with the result
 
   await standins.next('/api/echo', [{ kind: 'code', code: 9000, msg: '登录已失效' }]);
   await post(page, '/api/echo');
-  await expect.poll(async () => (await standins.journal('/api/skip')).length).toBe(1);
-  const [skip] = await standins.journal('/api/skip');
+  const skips = await standins.waitForJournal('/api/skip', 1);
+  expect(skips).toHaveLength(1);
+  const [skip] = skips;
   expect(skip.params).toMatchObject({ device_type: '1' });
   expect(String(skip.params?.device_id)).toMatch(/^0\.\d+$/);
 

@@ -161,7 +161,7 @@ test('an open-screen slot that is on: the SDK registration, then the open-screen
   await expect(page.locator('[data-ad-view="splashAd"]')).toBeVisible();
   await page.locator('[data-ad-skip]').click();
   await expect(tabShell(page)).toBeVisible();
-  await expect.poll(async () => (await standins.journal('/Api/Appcomm/InfoView_v2', 'service')).length).toBeGreaterThanOrEqual(2);
+  await standins.waitForJournal('/Api/Appcomm/InfoView_v2', 2, 'service');
 });
 
 test('an open-screen view that reports nothing gives way to the tab shell after 6 seconds', async ({ openApp, standins }) => {

@@ -49,8 +49,9 @@ test('a first start logs in as a guest and loads the configuration; the next sta
   expect(await stored(page, 'UserInfotoken')).toBeNull();
   expect(await stored(page, 'SecureStore.UserInfotoken')).not.toBeNull();
 
-  await expect.poll(async () => (await standins.journal('/Browser/AppApi/RunLog_Code', 'service')).length).toBe(1);
-  const [runLog] = await standins.journal('/Browser/AppApi/RunLog_Code', 'service');
+  const runLogs = await standins.waitForJournal('/Browser/AppApi/RunLog_Code', 1, 'service');
+  expect(runLogs).toHaveLength(1);
+  const [runLog] = runLogs;
   expect(JSON.parse(String(runLog.params?.stringEntity))).toMatchObject({ F_Times: 1, F_UserId: first.user_id, F_Mac: skips[0].params?.device_id });
 
   await expect.poll(async () => (await userState(page)).youDaoLanguages.length).toBeGreaterThan(0);
@@ -74,7 +75,7 @@ test('a first start logs in as a guest and loads the configuration; the next sta
   const second = await startUp(page);
   expect(second).toMatchObject({ isLogin: true, hasToken: true, user_id: first.user_id, runTimes: 2 });
   expect(await loginEvents(page)).toEqual([true]);
-  await expect.poll(async () => (await standins.journal('/api/giftConfig', 'main')).length).toBe(2);
+  expect(await standins.waitForJournal('/api/giftConfig', 2)).toHaveLength(2);
   await page.waitForTimeout(200);
   expect(await standins.journal('/api/skip', 'main')).toHaveLength(1);
   expect(await standins.journal('/Browser/AppApi/RunLog_Code', 'service')).toHaveLength(1);

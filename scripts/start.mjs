@@ -1,8 +1,18 @@
 // `npm start`: the stand-in servers and the app's development server, against each other.
-import { createServer } from 'vite';
-import { startStandins } from '../standin/server.mjs';
+// The dependency check runs first: everything else is imported once node_modules is current.
+import { ensureDependencies } from './deps.mjs';
+
+ensureDependencies();
+const { createServer, loadEnv } = await import('vite');
+const { appSettings, startStandins } = await import('../standin/server.mjs');
 
 const standins = await startStandins({ quiet: false });
+// The app talks to these stand-ins wherever STANDIN_PORT_BASE put them, unless an address is set
+// in the environment or a .env file.
+const given = loadEnv('development', process.cwd(), 'VITE_');
+for (const [name, value] of Object.entries(appSettings(standins.urls))) {
+  if (!(name in given)) process.env[name] = value;
+}
 const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
 const url = vite.resolvedUrls?.local?.[0] ?? 'http://127.0.0.1:5173/';

@@ -2,6 +2,9 @@
 // Ends with one line "N passed, N failed" counting unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDependencies } from './deps.mjs';
+
+ensureDependencies();
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });

@@ -2,28 +2,21 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../model/user_entity';
 import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
+import { standinClient, type StandinClient } from '../../../standin/client.mjs';
 
 // The request layer against a real stand-in main API on loopback.
 
 let s: RunningStandins;
+let standin: StandinClient;
 let net: typeof import('./net_utils');
 let interceptor: typeof import('./custom_interceptor');
 let user: typeof import('../session').session;
 let relogins = 0;
 let toasts: string[] = [];
 
-async function control(path: string, body: unknown) {
-  const r = await fetch(s.urls.control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-const queue = (path: string, answers: unknown[]) => control('/control/next', { host: 'main', path, answers });
-async function journal(path?: string): Promise<Array<{ path: string; params: Record<string, unknown>; file: { name: string; size: number } | null }>> {
-  const r = await fetch(`${s.urls.control}/control/journal?host=main${path ? `&path=${encodeURIComponent(path)}` : ''}`);
-  return r.json();
-}
-
 beforeAll(async () => {
   s = await startStandins({ ports: 0, quiet: true });
+  standin = standinClient(s.urls.control);
   (window as unknown as { __VELLORAN_HOST__: unknown }).__VELLORAN_HOST__ = {
     channel: 'huawei',
     // Short time-outs, so that an answer that never comes is seen to end.
@@ -43,7 +36,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control('/control/reset', {});
+  await standin.reset();
   toasts = [];
   user.userInfo = null;
   relogins = 0;
@@ -55,29 +48,29 @@ const tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 describe('post', () => {
   it('sends the common parameters in order, caller keys replacing in place and new keys appended', async () => {
     user.userInfo = new UserInfoEntity({ user_id: 42, token: 'tok' });
-    await queue('/api/any', [{ kind: 'code', code: 10000, data: { ok: 1 } }]);
+    await standin.next('/api/any', [{ kind: 'code', code: 10000, data: { ok: 1 } }]);
     const answer = await net.post('/api/any', { extra: 'x', version: '2' });
     expect(answer).toMatchObject({ code: 10000, data: { ok: 1 } });
-    const [sent] = await journal('/api/any');
+    const [sent] = await standin.journal('/api/any');
     expect(Object.keys(sent.params)).toEqual(['user_id', 'token', 'package_name', 'version', 'channel', 'brand', 'model', 'os_version', 'extra']);
     expect(sent.params).toMatchObject({ user_id: 42, token: 'tok', version: '2', channel: 'huawei', brand: null, extra: 'x' });
   });
 
   it('a guest without a stored user sends "0" as text for user_id and token', async () => {
-    await queue('/api/any', [{ kind: 'code', code: 10000 }]);
+    await standin.next('/api/any', [{ kind: 'code', code: 10000 }]);
     await net.post('/api/any');
-    const [sent] = await journal('/api/any');
+    const [sent] = await standin.journal('/api/any');
     expect([sent.params.user_id, sent.params.token]).toEqual(['0', '0']);
   });
 
   it('a second post to a path in flight answers null and sends nothing; the path frees afterwards', async () => {
-    await queue('/api/slow', [{ kind: 'delay', ms: 150, then: { kind: 'code', code: 10000 } }, { kind: 'code', code: 10000 }]);
+    await standin.next('/api/slow', [{ kind: 'delay', ms: 150, then: { kind: 'code', code: 10000 } }, { kind: 'code', code: 10000 }]);
     const first = net.post('/api/slow', { a: 1 });
     const second = await net.post('/api/slow', { a: 2 });
     expect(second).toBeNull();
     await first;
     expect(await net.post('/api/slow')).not.toBeNull();
-    expect(await journal('/api/slow')).toHaveLength(2);
+    expect(await standin.journal('/api/slow')).toHaveLength(2);
   });
 
   it('frees the path when the parameters cannot be built', async () => {
@@ -85,7 +78,7 @@ describe('post', () => {
     circular.self = circular;
     await expect(net.post('/api/broken', { circular })).rejects.toThrow();
     expect(net.currentRequests.size).toBe(0);
-    await queue('/api/broken', [{ kind: 'code', code: 10000 }]);
+    await standin.next('/api/broken', [{ kind: 'code', code: 10000 }]);
     expect(await net.post('/api/broken')).not.toBeNull();
   });
 
@@ -99,7 +92,7 @@ describe('post', () => {
     ['/api/any', '9200', true],
     ['/api/any', '10000', false],
   ])('on %s code %s toasts: %s', async (path, code, toasted) => {
-    await queue(path, [{ kind: 'code', code, msg: `msg ${code}` }]);
+    await standin.next(path, [{ kind: 'code', code, msg: `msg ${code}` }]);
     const answer = await net.post(path);
     expect(interceptor.codeText(answer)).toBe(code);
     await tick(0);
@@ -107,19 +100,19 @@ describe('post', () => {
   });
 
   it('does not toast an empty msg', async () => {
-    await queue('/api/any', [{ kind: 'code', code: 10001, msg: '' }]);
+    await standin.next('/api/any', [{ kind: 'code', code: 10001, msg: '' }]);
     await net.post('/api/any');
     expect(toasts).toEqual([]);
   });
 
   it('"9000" toasts and starts a guest re-login; on "/api/skip" it starts none', async () => {
-    await queue('/api/any', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
+    await standin.next('/api/any', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
     await net.post('/api/any');
     await vi.waitFor(() => expect(relogins).toBe(1));
     expect(toasts).toEqual(['登录失效']);
 
-    await control('/control/reset', {});
-    await queue('/api/skip', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
+    await standin.reset();
+    await standin.next('/api/skip', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
     await net.post('/api/skip', { device_type: '1', device_id: '1' });
     await tick(80);
     expect(relogins).toBe(1);
@@ -127,18 +120,18 @@ describe('post', () => {
 
   it.each([['malformed'], ['badmac'], ['http']])('a %s answer fails the request without a toast and frees the path', async (kind) => {
     const answer = kind === 'http' ? { kind, status: 500 } : { kind };
-    await queue('/api/any', [answer]);
+    await standin.next('/api/any', [answer]);
     await expect(net.post('/api/any')).rejects.toThrow();
     expect(toasts).toEqual([]);
     expect(net.currentRequests.size).toBe(0);
   });
 
   it('a post that is never answered fails at the time-out and frees its path', async () => {
-    await queue('/api/transText', [{ kind: 'delay', ms: 5000 }]);
+    await standin.next('/api/transText', [{ kind: 'delay', ms: 5000 }]);
     await expect(net.post('/api/transText')).rejects.toThrow();
     expect(net.currentRequests.size).toBe(0);
     expect(await net.post('/api/transText')).toMatchObject({ code: expect.anything() });
-    expect(await journal('/api/transText')).toHaveLength(2);
+    expect(await standin.journal('/api/transText')).toHaveLength(2);
   });
 
   it.each([
@@ -148,7 +141,7 @@ describe('post', () => {
     [{ kind: 'malformed' }, []],
     [{ kind: 'badmac' }, []],
   ])('a document upload answered %o fails; only a transport failure toasts', async (answer, toasted) => {
-    await queue('/api/v2022/transFile', [answer]);
+    await standin.next('/api/v2022/transFile', [answer]);
     await expect(net.uploadFile('/api/v2022/transFile', 'file', [new Uint8Array([1])], {})).rejects.toThrow();
     expect(toasts).toEqual(toasted);
   });
@@ -158,10 +151,10 @@ describe('uploadFile', () => {
   it('sends APIDATA and the file part named by the path, or by the local time for bytes', async () => {
     const { files } = await import('../../platform/files');
     const path = await files.registerPicked(new Blob([new Uint8Array([1, 2, 3, 4])]), 'page one.jpg');
-    await queue('/api/picTrans', [{ kind: 'code', code: 10000 }, { kind: 'code', code: 10000 }]);
+    await standin.next('/api/picTrans', [{ kind: 'code', code: 10000 }, { kind: 'code', code: 10000 }]);
     await net.uploadFile('/api/picTrans', 'file', [path], { sl: 'en', tl: 'zh-CHS' });
     await net.uploadFile('/api/picTrans', 'file', [new Uint8Array([9, 9])], {});
-    const [a, b] = await journal('/api/picTrans');
+    const [a, b] = await standin.journal('/api/picTrans');
     expect(a.file).toMatchObject({ name: 'page one.jpg', size: 4 });
     expect(a.params).toMatchObject({ sl: 'en', tl: 'zh-CHS' });
     expect(b.file?.name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
@@ -170,14 +163,14 @@ describe('uploadFile', () => {
   it('drops control characters from the file name', async () => {
     const { files } = await import('../../platform/files');
     const path = await files.registerPicked(new Blob([new Uint8Array([1])]), 'a\u0000b\u001f\tc\u007f.docx');
-    await queue('/api/v2022/transFile', [{ kind: 'code', code: 10000 }]);
+    await standin.next('/api/v2022/transFile', [{ kind: 'code', code: 10000 }]);
     await net.uploadFile('/api/v2022/transFile', 'file', [path], {});
-    const [sent] = await journal('/api/v2022/transFile');
+    const [sent] = await standin.journal('/api/v2022/transFile');
     expect(sent.file?.name).toBe('abc.docx');
   });
 
   it('an upload with no answer fails after the silence limit, as a transport failure', async () => {
-    await queue('/api/v2022/transFile', [{ kind: 'delay', ms: 5000 }]);
+    await standin.next('/api/v2022/transFile', [{ kind: 'delay', ms: 5000 }]);
     await expect(net.uploadFile('/api/v2022/transFile', 'file', [new Uint8Array([1, 2])], {})).rejects.toThrow();
     expect(toasts).toEqual(['连接超时，请稍后再试']);
   });
@@ -185,18 +178,18 @@ describe('uploadFile', () => {
   it('an unreadable file sends nothing, toasts "文件读取失败" and fails', async () => {
     await expect(net.uploadFile('/api/picTrans', 'file', ['/picked/none/missing.jpg'], {})).rejects.toThrow();
     expect(toasts).toEqual(['文件读取失败']);
-    expect(await journal('/api/picTrans')).toHaveLength(0);
+    expect(await standin.journal('/api/picTrans')).toHaveLength(0);
   });
 
   it('with no files it is a post, deduplicated like one', async () => {
-    await queue('/api/picTrans', [{ kind: 'delay', ms: 100, then: { kind: 'code', code: 10000 } }]);
+    await standin.next('/api/picTrans', [{ kind: 'delay', ms: 100, then: { kind: 'code', code: 10000 } }]);
     const first = net.uploadFile('/api/picTrans', 'file', [], {});
     expect(await net.post('/api/picTrans')).toBeNull();
     await first;
   });
 
   it('an upload answering frees a path a post holds', async () => {
-    await queue('/api/v2022/transFile', [{ kind: 'delay', ms: 200, then: { kind: 'code', code: 10000 } }, { kind: 'code', code: 10000 }, { kind: 'code', code: 10000 }]);
+    await standin.next('/api/v2022/transFile', [{ kind: 'delay', ms: 200, then: { kind: 'code', code: 10000 } }, { kind: 'code', code: 10000 }, { kind: 'code', code: 10000 }]);
     const held = net.post('/api/v2022/transFile');
     await net.uploadFile('/api/v2022/transFile', 'file', [new Uint8Array([1])], {});
     expect(net.currentRequests.size).toBe(0);
@@ -211,8 +204,7 @@ describe('normalRequest and downloads', () => {
     const params: Record<string, unknown> = { tag: 'switch', version: 'mine' };
     // The path is unknown there (404); the journal still shows what was sent.
     await net.normalRequest(s.urls.service, '/echo', params, { needBase: true }).catch(() => '');
-    const r = await fetch(`${s.urls.control}/control/journal?host=service&path=/echo`);
-    const [sent] = await r.json();
+    const [sent] = await standin.journal('/echo', 'service');
     expect(sent.params.tag).toBe('switch');
     expect(sent.params.version).not.toBe('mine');
     expect(sent.params.token).toBe('0');

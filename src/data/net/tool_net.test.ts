@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
+import { standinClient, type StandinClient } from '../../../standin/client.mjs';
 import { decryptString } from '../../../standin/envelope.mjs';
 import { JsonDouble } from '../json';
 import { AdEntity } from '../model/ad_entity';
@@ -10,17 +11,7 @@ import { UserInfoEntity } from '../model/user_entity';
 // The service-host requests against the real stand-in hosts on loopback, on each platform.
 
 let s: RunningStandins;
-
-type Sent = { path: string; params: Record<string, string> };
-
-async function control(path: string, body: unknown) {
-  const r = await fetch(s.urls.control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-async function journal(host: string, path: string): Promise<Sent[]> {
-  const r = await fetch(`${s.urls.control}/control/journal?host=${host}&path=${encodeURIComponent(path)}`);
-  return r.json();
-}
+let standin: StandinClient;
 
 /** A fresh module graph for one platform and host script. */
 async function load(platform: 'android' | 'ios', script: Record<string, unknown> = {}) {
@@ -42,12 +33,13 @@ async function load(platform: 'android' | 'ios', script: Record<string, unknown>
 
 beforeAll(async () => {
   s = await startStandins({ ports: 0, quiet: true });
+  standin = standinClient(s.urls.control);
 });
 afterAll(async () => {
   await s?.close();
 });
 beforeEach(async () => {
-  await control('/control/reset', {});
+  await standin.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -61,7 +53,7 @@ describe('service-host requests', () => {
     const { tool, service, session } = await load(platform);
 
     const news = tool.decodeServiceAnswer(await service.getNews(2));
-    const [sentNews] = await journal('service', '/Browser/EnglishApi/InfoQueryList');
+    const [sentNews] = await standin.journal('/Browser/EnglishApi/InfoQueryList', 'service');
     expect(sentNews.params.code).toBe('0');
     expect(sentNews.params.stringEntity).toBe(
       `{"package":"${PKG}","channel":"${plain}","version":"1","type":"双语","page":2,"rows":30}`,
@@ -72,13 +64,13 @@ describe('service-host requests', () => {
     expect(items[0]).toMatchObject({ F_Title: expect.stringMatching(/\p{Script=Han}/u), F_TitleEn: expect.stringMatching(/^[A-Z]/) });
 
     await service.getActiveAdConfig();
-    const [sentSet] = await journal('service', '/Browser/AdApi/GetAppSet');
+    const [sentSet] = await standin.journal('/Browser/AdApi/GetAppSet', 'service');
     expect(sentSet.params.stringEntity).toBe(`{"F_Package":"${PKG}","F_Channel":"${plain}","F_VersionCode":"1"}`);
 
     await service.runLogCode();
     session.userInfo = new UserInfoEntity({ user_id: 42, token: 'tok' });
     await service.runLogCode();
-    const logs = await journal('service', '/Browser/AppApi/RunLog_Code');
+    const logs = await standin.journal('/Browser/AppApi/RunLog_Code', 'service');
     const entity = `{"F_Package":"${PKG}","F_Channel":"${plain}","F_VersionCode":"1","F_Mac":"${session.deviceId}","F_Times":3`;
     expect(logs.map((e) => Object.keys(e.params))).toEqual([['code', 'stringEntity'], ['code', 'stringEntity']]);
     expect(logs.map((e) => e.params.stringEntity)).toEqual([`${entity}}`, `${entity},"F_UserId":42}`]);
@@ -86,12 +78,12 @@ describe('service-host requests', () => {
     const list = tool.decodeServiceAnswer(await service.getAdList());
     expect(tool.isServiceSuccess(list)).toBe(true);
     expect((list?.data as unknown[]).map(AdEntity.fromJson).length).toBeGreaterThan(0);
-    const [sentList] = await journal('service', '/Api/Appcomm/GetAllAdList_v2');
+    const [sentList] = await standin.journal('/Api/Appcomm/GetAllAdList_v2', 'service');
     expect(Object.keys(sentList.params)).toEqual(['F_Package', 'F_Channel', 'F_VersionCode', 'sig']);
     expect(sentList.params).toMatchObject({ F_Package: PKG, F_Channel: ads, F_VersionCode: '1' });
 
     expect(tool.isServiceSuccess(tool.decodeServiceAnswer(await service.uploadAdInfo('104', '展示')))).toBe(true);
-    const [sentEvent] = await journal('service', '/Api/Appcomm/InfoView_v2');
+    const [sentEvent] = await standin.journal('/Api/Appcomm/InfoView_v2', 'service');
     expect(Object.keys(sentEvent.params)).toEqual(['F_InfoId', 'F_Work', 'F_Package', 'F_Channel', 'F_VersionCode', 'sig']);
     expect(sentEvent.params).toMatchObject({ F_InfoId: '104', F_Work: '1', F_Channel: ads });
   });
@@ -100,7 +92,7 @@ describe('service-host requests', () => {
     const { service, session } = await load('android');
     session.isTesting = true;
     await service.getNews(1, { rows: 3 });
-    const [sent] = await journal('service', '/Browser/EnglishApi/InfoQueryList');
+    const [sent] = await standin.journal<Record<string, string>>('/Browser/EnglishApi/InfoQueryList', 'service');
     expect(JSON.parse(sent.params.stringEntity)).toMatchObject({ type: '口语', page: 1, rows: 3 });
   });
 
@@ -123,18 +115,18 @@ describe('service-host requests', () => {
     const { service } = await load('android', { bridgeImplemented: false });
     await expect(service.getNews(1)).rejects.toThrow();
     await expect(service.getAdList()).rejects.toThrow();
-    expect(await journal('service', '/Browser/EnglishApi/InfoQueryList')).toEqual([]);
-    expect(await journal('service', '/Api/Appcomm/GetAllAdList_v2')).toEqual([]);
+    expect(await standin.journal('/Browser/EnglishApi/InfoQueryList', 'service')).toEqual([]);
+    expect(await standin.journal('/Api/Appcomm/GetAllAdList_v2', 'service')).toEqual([]);
   });
 
   it('the review switch posts "tag" first, then the common parameters without the token', async () => {
     const { tool, service, session } = await load('ios');
     session.userInfo = new UserInfoEntity({ user_id: 7, token: 'secret-token' });
     const on = tool.decodeServiceAnswer(await service.initTesting());
-    await control('/control/next', { host: 'config', path: '/api/getConfig', answers: [{ kind: 'code', code: 200, data: { value: 'off' } }] });
+    await standin.next('/api/getConfig', [{ kind: 'code', code: 200, data: { value: 'off' } }], 'config');
     const off = tool.decodeServiceAnswer(await service.initTesting());
     expect([on?.data, off?.data]).toMatchObject([{ value: 'on' }, { value: 'off' }]);
-    const [sent] = await journal('config', '/api/getConfig');
+    const [sent] = await standin.journal('/api/getConfig', 'config');
     expect(Object.keys(sent.params)).toEqual(['tag', 'user_id', 'token', 'package_name', 'version', 'channel', 'brand', 'model', 'os_version']);
     expect(sent.params).toMatchObject({ tag: 'switch', user_id: '7', token: '0', channel: 'iOS' });
   });
@@ -164,7 +156,7 @@ describe('sig', () => {
     await service.getAdList();
     now.mockReturnValue(NOW + 1);
     await service.getAdList();
-    const sigs = (await journal('service', '/Api/Appcomm/GetAllAdList_v2')).map((e) => decryptString(e.params.sig).split(',').pop());
+    const sigs = (await standin.journal<Record<string, string>>('/Api/Appcomm/GetAllAdList_v2', 'service')).map((e) => decryptString(e.params.sig).split(',').pop());
     expect(sigs).toEqual([String(NOW), String(NOW + 1)]);
   });
 });
@@ -199,7 +191,7 @@ describe('answers', () => {
   it('a malformed body reaches the caller as text; an HTTP error fails the call', async () => {
     const { tool, service } = await load('android');
     const path = '/Browser/EnglishApi/InfoQueryList';
-    await control('/control/next', { host: 'service', path, answers: [{ kind: 'malformed' }, { kind: 'http', status: 502 }] });
+    await standin.next(path, [{ kind: 'malformed' }, { kind: 'http', status: 502 }], 'service');
     const body = await service.getNews(1);
     expect(tool.decodeServiceAnswer(body)).toBeNull();
     await expect(service.getNews(1)).rejects.toThrow();

@@ -1,10 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
+import { standinClient, type StandinClient } from '../../../standin/client.mjs';
 
 // The user state against the stand-in servers on loopback.
 
 let s: RunningStandins;
+let standin: StandinClient;
 let m: typeof import('./userinfo_manager');
 let store: typeof import('../../platform/prefs').prefs;
 let secure: typeof import('../../platform/secure_store').secureStore;
@@ -12,18 +14,8 @@ let net: typeof import('../../data/net/net_utils');
 let interceptor: typeof import('../../data/net/custom_interceptor');
 let loginEvents: boolean[] = [];
 
-type Sent = { path: string; params: Record<string, unknown> };
-
-async function control(path: string, body: unknown) {
-  const r = await fetch(s.urls.control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-const queue = (path: string, answers: unknown[], host = 'main') => control('/control/next', { host, path, answers });
-async function journal(path: string, host = 'main'): Promise<Sent[]> {
-  const r = await fetch(`${s.urls.control}/control/journal?host=${host}&path=${encodeURIComponent(path)}`);
-  return r.json();
-}
-const launchLogs = () => journal('/Browser/AppApi/RunLog_Code', 'service');
+const RUN_LOG = '/Browser/AppApi/RunLog_Code';
+const launchLogs = () => standin.journal(RUN_LOG, 'service');
 const tick = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
 /** The stored user as the five entries (the token from the secure store). */
@@ -63,6 +55,7 @@ async function loadModules(host: Record<string, unknown>) {
 
 beforeAll(async () => {
   s = await startStandins({ ports: 0, quiet: true });
+  standin = standinClient(s.urls.control);
   await loadModules({});
 });
 
@@ -71,7 +64,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control('/control/reset', {});
+  await standin.reset();
   await store.open();
   await store.clear();
   m.UserInfoManager.resetState();
@@ -97,7 +90,7 @@ describe('start-up: the stored user', () => {
     expect(calls()).toHaveLength(1);
     expect(loginEvents).toEqual([true]);
     expect(store.getInt('RunTimes')).toBe(1);
-    const skips = await journal('/api/skip');
+    const skips = await standin.journal('/api/skip');
     if (restoredId !== null) {
       expect(skips).toHaveLength(0);
       expect(m.UserInfoManager.userInfo).toMatchObject({ user_id: restoredId, token, nickname: 'null', avatar: '', login_type: 'wx' });
@@ -115,7 +108,7 @@ describe('start-up: the stored user', () => {
         token: user?.token,
         login_type: 'skip',
       });
-      await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+      expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
       const entity = JSON.parse(String((await launchLogs())[0].params.stringEntity));
       expect(entity).toMatchObject({ F_Mac: m.UserInfoManager.deviceId, F_Times: 1, F_UserId: user?.user_id });
     }
@@ -135,6 +128,8 @@ describe('start-up: the stored user', () => {
     await startUp();
     await startUp();
     expect([store.getInt('RunTimes'), m.UserInfoManager.runTimes]).toEqual([2, 2]);
+    // The second start has a user already: its launch log lands here, not in the next test.
+    expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
   });
 });
 
@@ -146,7 +141,7 @@ describe('start-up: the handler runs once whatever the guest login gives', () =>
     ['a user record that breaks the reading rules', { kind: 'code', code: 10000, data: { user_id: '7', token: 't' } }],
     ['a success without a user record', { kind: 'code', code: 10000 }],
   ])('%s', async (_, answer) => {
-    await queue('/api/skip', [answer]);
+    await standin.next('/api/skip', [answer]);
     const calls = await startUp();
     expect(calls()).toEqual([null]);
     expect([m.UserInfoManager.userInfo, m.UserInfoManager.isLogin]).toEqual([null, false]);
@@ -158,23 +153,23 @@ describe('start-up: the handler runs once whatever the guest login gives', () =>
 
 describe('one guest login in flight', () => {
   it('the start-up and the re-login after a "9000" share one "/api/skip", and both go on with its user', async () => {
-    await queue('/api/skip', [{ kind: 'delay', ms: 200 }]);
-    await queue('/api/picScore', [{ kind: 'code', code: 9000, msg: '登录已失效' }]);
+    await standin.next('/api/skip', [{ kind: 'delay', ms: 200 }]);
+    await standin.next('/api/picScore', [{ kind: 'code', code: 9000, msg: '登录已失效' }]);
     const reLogin = interceptor.CustomInterceptor.autoLogin();
     const calls = await startUp();
     await reLogin;
-    expect(await journal('/api/skip')).toHaveLength(1);
+    expect(await standin.journal('/api/skip')).toHaveLength(1);
     expect(m.UserInfoManager.userInfo?.user_id).toBeTypeOf('number');
     expect(calls()).toEqual([m.UserInfoManager.userInfo?.user_id]);
     expect(loginEvents).toEqual([true]);
-    await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+    expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
   });
 
   it('a later guest login is sent again', async () => {
     await m.UserInfoManager.autoLogin();
     const first = m.UserInfoManager.userInfo?.user_id;
     await m.UserInfoManager.autoLogin();
-    expect(await journal('/api/skip')).toHaveLength(2);
+    expect(await standin.journal('/api/skip')).toHaveLength(2);
     expect(m.UserInfoManager.userInfo?.user_id).not.toBe(first);
   });
 });
@@ -187,7 +182,7 @@ describe('loginSuccess and logout', () => {
     expect(m.UserInfoManager.isLogin).toBe(true);
     await tick(0);
     expect(loginEvents).toEqual([true]);
-    await vi.waitFor(async () => expect(await launchLogs()).toHaveLength(1));
+    expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
   });
 
   it('logout removes the stored user even without a current user, then logs in a new guest', async () => {
@@ -197,7 +192,7 @@ describe('loginSuccess and logout', () => {
     expect(await storedUser()).toEqual({ user_id: null, avatar: null, nickname: null, token: null, login_type: null });
     expect(m.UserInfoManager.isLogin).toBe(false);
     await vi.waitFor(async () => expect(store.getString('UserInfouser_id')).toMatch(/^\d+$/));
-    expect(await journal('/api/skip')).toHaveLength(1);
+    expect(await standin.journal('/api/skip')).toHaveLength(1);
     expect(loginEvents).toEqual([true, false, true]);
   });
 });
@@ -240,9 +235,9 @@ describe('configuration loads', () => {
     const { run, field } = loads[path];
     const kept = { kept: true };
     (m.UserInfoManager as unknown as Record<string, unknown>)[field] = kept;
-    await queue(path, [{ kind: 'code', code: 10000, ...answer }]);
+    await standin.next(path, [{ kind: 'code', code: 10000, ...answer }]);
     await run();
-    expect(await journal(path)).toHaveLength(1);
+    expect(await standin.journal(path)).toHaveLength(1);
     expect(m.UserInfoManager[field]).toBe(kept);
   });
 });
@@ -262,13 +257,13 @@ describe('the review switch (iOS)', () => {
     ['a body that is not JSON', { kind: 'malformed' }, false, 0],
   ])('an answer with %s', async (_, answer, testing, events) => {
     m.UserInfoManager.isTesting = false;
-    await queue('/api/getConfig', [answer], 'config');
+    await standin.next('/api/getConfig', [answer], 'config');
     await m.UserInfoManager._initTestingConfig();
-    await vi.waitFor(async () => expect(await journal('/api/getConfig', 'config')).toHaveLength(1));
+    await standin.waitForJournal('/api/getConfig', 1, 'config');
     await tick(100);
     expect(m.UserInfoManager.isTesting).toBe(testing);
     expect(loginEvents).toHaveLength(events);
-    const [sent] = await journal('/api/getConfig', 'config');
+    const [sent] = await standin.journal('/api/getConfig', 'config');
     expect(sent.params).toMatchObject({ tag: 'switch', token: '0', channel: 'iOS' });
   });
 });
