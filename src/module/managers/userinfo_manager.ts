@@ -29,6 +29,7 @@ import { MeRepository } from '../../data/repository/me_repository';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { QQManager } from './qq_manager';
 import { WeChatManager } from './wechat_manager';
+import { setLoginSuccess } from './account_binding';
 
 export { isIphone } from '../../platform/platform';
 
@@ -170,14 +171,14 @@ export class UserInfoManager {
     }
   }
 
-  /** Takes the user of a "/api/skip" or "/api/bindUser" answer; resolves once it is stored. */
-  static async loginSuccess(answer: AnswerMap): Promise<void> {
+  /** Takes the user of a "/api/skip" or "/api/bindUser" answer; resolves once it is stored, with false when the answer held no readable user. */
+  static async loginSuccess(answer: AnswerMap): Promise<boolean> {
     let user: UserInfoEntity;
     try {
       user = EntityFactory.generateOBJ('UserInfoEntity', answer);
     } catch (e) {
       log('loginSuccess parse failed', e);
-      return;
+      return false;
     }
     UserInfoManager.userInfo = user;
     UserInfoManager.isLogin = true;
@@ -185,6 +186,7 @@ export class UserInfoManager {
     events.eventBus.fire(new LoginEvent(true));
     void UserInfoManager._runLogCode();
     await stored;
+    return true;
   }
 
   /** Each value as text ("null" for none); the token into the secure store. */
@@ -421,6 +423,8 @@ export class UserInfoManager {
     return EntityFactory.generateOBJ('ShareConfigInfo', answer);
   }
 }
+
+setLoginSuccess((answer) => UserInfoManager.loginSuccess(answer));
 
 /** What the test hooks show of the user state; never the token. */
 function userState(): Record<string, unknown> {
