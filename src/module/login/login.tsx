@@ -82,7 +82,7 @@ function LoginMenu(props: { onWechat: () => void; onQQ: () => void }) {
         </Text>
         <div style={line} />
       </div>
-      <div style={{ height: AppSize.realValue(100), display: 'flex', alignItems: 'flex-end' }}>
+      <div style={{ minHeight: AppSize.realValue(100), paddingTop: AppSize.realValue(24), display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ width: AppSize.realValue(272), display: 'flex', justifyContent: 'space-between' }}>
           {iconButton('微信登录', R.assetsImgLoginIconWechat, props.onWechat)}
           {iconButton('QQ登录', R.assetsImgLoginIconQq, props.onQQ)}
