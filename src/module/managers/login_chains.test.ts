@@ -88,7 +88,7 @@ describe('WeChat login chain', () => {
     expect(results).toEqual([false]);
     expect(m.toasts).toEqual(['绑定失败']);
     const next = { token: ['wechat', '/sns/oauth2/access_token'], profile: ['wechat', '/sns/userinfo'], bind: ['main', '/api/bindUser'] } as const;
-    if (notSent) expect(await journal(...next[notSent])).toEqual([]);
+    if (notSent) expect(await journal(next[notSent][0], next[notSent][1])).toEqual([]);
     expect(m.UserInfoManager.userInfo?.login_type).toBe('skip');
   });
 

@@ -21,7 +21,7 @@ async function load(script: Record<string, unknown> = {}) {
 }
 
 const calls = (journal: { channel: string; method: string; args: unknown; from: string }[], channel: string) =>
-  journal.filter((e) => e.channel === channel).map((e) => [e.from, e.method, e.args]);
+  journal.filter((e) => e.channel === channel).map((e): [string, string, unknown] => [e.from, e.method, e.args]);
 
 describe('SDK registration', () => {
   it.each([
