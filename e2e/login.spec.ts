@@ -104,13 +104,17 @@ test('a refused login and a failing token request leave the page open and usable
   await expect(loginPage(page)).toHaveCount(0);
 });
 
-test('with neither client installed there is no login menu', async ({ openApp }) => {
-  const none = await openLogin(openApp, { wechat: { installed: false }, qq: { installed: false } });
-  await expect(none.getByText('欢迎使用Velloran')).toBeVisible();
-  await expect(none.locator('[data-agreement-line]')).toBeVisible();
-  await expect(none.locator('[data-login-menu]')).toHaveCount(0);
-  await none.screenshot({ path: 'test-results/login-none.png' });
-});
+for (const [name, sdk] of [
+  ['neither client installed', { wechat: { installed: false }, qq: { installed: false } }],
+  ['the installed tests not answered yet', { wechat: { installedDelayMs: 20000 }, qq: { installedDelayMs: 20000 } }],
+] as const) {
+  test(`${name}: no login menu, the rest of the page as usual`, async ({ openApp }) => {
+    const page = await openLogin(openApp, sdk);
+    await expect(page.getByText('欢迎使用Velloran')).toBeVisible();
+    await expect(page.locator('[data-agreement-line]')).toBeVisible();
+    await expect(page.locator('[data-login-menu]')).toHaveCount(0);
+  });
+}
 
 test('only QQ installed: both icons, a WeChat tap ends with "绑定失败", QQ still binds', async ({ openApp }) => {
   const page = await openLogin(openApp, { wechat: { installed: false }, qq: { hold: true } });
@@ -180,4 +184,19 @@ test.fixme('the consent dialog\'s agreement link opens the in-app web page above
   await frame.getByRole('heading', { name: '用户协议' }).click({ timeout: 2000 });
   await page.locator('[data-appbar]').last().getByRole('button', { name: '返回' }).click();
   await expect(dialog).toContainText('温馨提示');
+});
+
+test('a banner slot opens the host\'s H5 advertisement view under an empty title bar', async ({ openApp }) => {
+  const page = await openApp({ prefs: consented });
+  await expect(page.getByText('案例', { exact: true })).toBeVisible({ timeout: 10000 });
+  const slot = { advert_type: 3, width: '720', height: '200', advert_param_1: 'https://ad.example/landing', advert_param_3: 'example' };
+  await page.evaluate((s) => (window as unknown as { __standin: { pushWebPage(u: string, t: string, s: unknown): void } }).__standin.pushWebPage('', '', s), slot);
+  const view = page.locator('[data-h5-ad-view]');
+  await expect(view.locator('[data-param="url"]')).toHaveText('https://ad.example/landing');
+  await expect(view.locator('[data-param="webSite"]')).toHaveText('example');
+  const userId = await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.userState().user_id);
+  await expect(view.locator('[data-param="userId"]')).toHaveText(String(userId));
+  await expect(page.locator('[data-web-view]')).toHaveCount(0);
+  const created = await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.channel === 'H5AdView'));
+  expect(created[0].args).toMatchObject({ viewType: 'com.velloran.translate/ad/H5AdView', url: 'https://ad.example/landing', webSite: 'example', userId });
 });

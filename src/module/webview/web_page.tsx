@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { AppTheme } from '../../const';
 import { adChannelPrefix } from '../../settings';
-import type { AdEntity } from '../../data/model/ad_entity';
+import { AdEntity } from '../../data/model/ad_entity';
 import { EmbeddedWebView, type NavigationDecision } from '../../platform/embedded_web_view';
 import { H5AdView } from '../../platform/h5_ad_view';
 import { registerStandinHook } from '../../platform/standin_hooks';
@@ -51,11 +51,11 @@ export function WebPage(props: { url: string; title: string; ad?: AdEntity }) {
   );
 }
 
-/** Test hook: `pushWebPage(url, title)` opens the page on the innermost navigator. */
+/** Test hook: `pushWebPage(url, title, slot?)` opens the page on the innermost navigator; a slot is an advertisement's JSON. */
 export function installWebPageHooks(): void {
   if (!__STANDIN_HOOKS__) return;
-  registerStandinHook('pushWebPage', (url: string, title: string) => {
+  registerStandinHook('pushWebPage', (url: string, title: string, slot?: unknown) => {
     const nav = backDispatcher.innermost() as NavigatorState | null;
-    void nav?.push(<WebPage url={url} title={title} />);
+    void nav?.push(<WebPage url={url} title={title} ad={slot === undefined ? undefined : AdEntity.fromJson(slot)} />);
   });
 }
