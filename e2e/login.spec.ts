@@ -113,6 +113,9 @@ for (const [name, sdk] of [
     await expect(page.getByText('欢迎使用Velloran')).toBeVisible();
     await expect(page.locator('[data-agreement-line]')).toBeVisible();
     await expect(page.locator('[data-login-menu]')).toHaveCount(0);
+    // No title bar: the system back leaves the page.
+    await page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
+    await expect(loginPage(page)).toHaveCount(0);
   });
 }
 
