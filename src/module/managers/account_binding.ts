@@ -44,6 +44,10 @@ export function jsonTexts(body: unknown, keys: readonly string[]): Record<string
  * Another code has been toasted by the request layer; a transport failure is only logged.
  */
 export async function bindAccount(repository: LoginRepository, kind: LoginKind, profile: LoginProfile): Promise<boolean> {
+  if (typeof profile.account !== 'string' || profile.account === '') {
+    AppToast.showMessage('绑定失败');
+    return false;
+  }
   let answer: AnswerMap | null;
   try {
     answer = await repository.login(kind, profile);
