@@ -88,8 +88,8 @@ test('a refused permission shows the explanation with "取消" and "前往设置
   await expect(page.locator('[data-route="/camera/camera"]')).toHaveCount(1);
 });
 
+// "/login" has no title bar: its own tests cover it.
 const routes: Array<[string, string | RegExp]> = [
-  ['/login', '登录'],
   ['/me/aboutus/aboutus', '关于我们'],
   ['/me/feedback/feedback', '意见反馈'],
   ['/trans/texttranslate', '文本翻译'],

@@ -23,6 +23,8 @@ import { registerStandinHook } from './platform/standin_hooks';
 import { backDispatcher } from './toolkit/back_button';
 import type { NavigatorState } from './toolkit/navigator';
 import { UserProtocolDia2 } from './module/splash/user_protocol_dia';
+import { installStandinPanel } from './platform/standin_panel';
+import { installWebPageHooks } from './module/webview/web_page';
 import { installRouteTable } from './module/router/router';
 import { routeTable } from './module/router/route_table';
 
@@ -120,6 +122,8 @@ function mainEntry(): void {
     installNetHooks();
     installTranslateAppHooks();
     installUserStateHooks();
+    installWebPageHooks();
+    installStandinPanel();
     registerStandinHook('showWithdrawal', () => {
       const nav = backDispatcher.innermost() as NavigatorState | null;
       if (nav) void UserProtocolDia2.show(nav);

@@ -4,12 +4,28 @@
 // A past agreement change with no update notice in force: the app goes on as unchanged.
 export const DEFAULT_AGREEMENT = { F_AlertType: 0, F_AlertTime: 1735689600 };
 
-function page(title, paragraphs) {
+// What a native web view tells the app by itself: each finished page's title, and every navigation
+// it is asked for. A frame of another origin cannot be watched, so these pages report both.
+const WEB_VIEW_REPORTS = `<script>
+(function () {
+  function report(m) { m.velloranWebView = 1; parent.postMessage(m, '*'); }
+  addEventListener('load', function () { report({ kind: 'title', title: document.title }); });
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    e.preventDefault();
+    report({ kind: 'navigate', url: a.href });
+  }, true);
+})();
+</script>`;
+
+function page(title, paragraphs, headTitle = title) {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;line-height:1.7;margin:16px;color:#333}h1{font-size:20px}</style></head>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${headTitle}</title>
+<style>body{font-family:sans-serif;line-height:1.7;margin:16px;color:#333}h1{font-size:20px}a{display:block;margin:8px 0}</style>
+${WEB_VIEW_REPORTS}</head>
 <body>
 <h1>${title}</h1>
 ${body}
@@ -17,6 +33,24 @@ ${body}
 </html>
 `;
 }
+
+/** The hand-off addresses of the links page, one per prefix the app gives to other apps. */
+export const HANDOFF_LINKS = [
+  'weixin://wap/pay?prepayid=wx0001',
+  'alipay://platformapi/startApp?appId=20000067',
+  'alipays://platformapi/startapp?saId=10000007',
+  'dianping://shopinfo?id=1',
+  'jsmcc://service/pay',
+  'wtloginmqq://ptlogin/qlogin?p=1',
+  'baiduboxapp://v1/browser/open',
+];
+
+const linksPage = (origin) =>
+  page('跳转测试', [
+    ...HANDOFF_LINKS.map((href, i) => `<a id="handoff-${i}" href="${href}">${href}</a>`),
+    `<a id="plain-agreement" href="${origin}/agreement.html">用户协议</a>`,
+    `<a id="plain-privacy" href="${origin}/privacy.html">隐私政策</a>`,
+  ]);
 
 const agreementPage = page('用户协议', [
   '欢迎使用本应用。在使用本应用提供的翻译服务之前，请您仔细阅读并充分理解本协议的全部内容。',
@@ -36,4 +70,5 @@ export const agreementRoutes = {
   '/Api/AppApi/Agreement': () => ({ json: { code: 200, msg: 'success', data: { ...DEFAULT_AGREEMENT } } }),
   '/agreement.html': () => ({ text: agreementPage, type: 'text/html; charset=utf-8' }),
   '/privacy.html': () => ({ text: privacyPage, type: 'text/html; charset=utf-8' }),
+  '/links.html': ({ origin }) => ({ text: linksPage(origin), type: 'text/html; charset=utf-8' }),
 };

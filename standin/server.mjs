@@ -9,7 +9,7 @@ import { documentFiles } from './main_api_document.mjs';
 import { agreementRoutes } from './agreement_host.mjs';
 import { serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
-import { wechatRoutes } from './wechat_host.mjs';
+import { WECHAT_TEST_SECRET, wechatRoutes } from './wechat_host.mjs';
 import { storeRoutes } from './store_host.mjs';
 import { UPDATE_SCENARIOS } from './fixtures/update_fixtures.mjs';
 
@@ -401,5 +401,6 @@ export function appSettings(urls) {
     VITE_CONFIG_HOST: urls.config,
     VITE_WECHAT_API_HOST: urls.wechat,
     VITE_STORE_LOOKUP_HOST: urls.store,
+    VITE_WECHAT_APP_SECRET: WECHAT_TEST_SECRET,
   };
 }

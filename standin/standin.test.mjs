@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeError, decryptString, digitIv, encryptString, open, seal, spoilMac } from './envelope.mjs';
 import { parseMultipart } from './multipart.mjs';
 import { startStandins } from './server.mjs';
+import { WECHAT_TEST_SECRET } from './wechat_host.mjs';
 
 let sv;
 beforeAll(async () => {
@@ -194,5 +195,20 @@ describe('update answers', () => {
     expect((await scenario('later')).status).toBe(400);
     await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
     expect(await read()).toEqual([1, '0', '1.0.0']);
+  });
+});
+
+describe('WeChat open API', () => {
+  const wx = (path, fields) => fetch(`${sv.urls.wechat}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
+  const good = { appid: 'wx5a1d1e0000000000', secret: WECHAT_TEST_SECRET, grant_type: 'authorization_code', code: 'c1' };
+
+  it('turns a code into a token only for the test id and secret, and a profile only for a token it issued', async () => {
+    for (const bad of [{ secret: 'x' }, { appid: 'wx0' }, { code: '' }]) {
+      expect(await wx('/sns/oauth2/access_token', { ...good, ...bad })).toMatchObject({ errcode: expect.any(Number) });
+    }
+    const token = await wx('/sns/oauth2/access_token', good);
+    expect(token).toMatchObject({ access_token: expect.any(String), openid: expect.any(String) });
+    expect(await wx('/sns/userinfo', { access_token: 'forged', openid: token.openid })).toMatchObject({ errcode: 40001 });
+    expect(await wx('/sns/userinfo', { access_token: token.access_token, openid: token.openid })).toMatchObject({ openid: token.openid, nickname: '微信测试用户' });
   });
 });

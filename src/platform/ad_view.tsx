@@ -15,11 +15,12 @@ export interface AdViewParams {
 }
 
 interface AdViewPlugin {
-  create(opts: { viewType: string; params: AdViewParams; frame: { x: number; y: number; width: number; height: number } }): Promise<{ id: number }>;
+  create(opts: { viewType: string; params: object; frame: { x: number; y: number; width: number; height: number } }): Promise<{ id: number }>;
   destroy(opts: { id: number }): Promise<void>;
 }
 
-const AdViewNative = registerPlugin<AdViewPlugin>('AdView');
+/** The native views of the host, drawn over the WebView. */
+export const AdViewNative = registerPlugin<AdViewPlugin>('AdView');
 
 let nextStandinId = 1;
 

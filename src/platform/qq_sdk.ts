@@ -1,11 +1,12 @@
 // The Tencent QQ SDK: a native plugin "QQSdk" on a device; in the web build a stand-in that
 // journals every call, answers from the script `window.__VELLORAN_HOST__.qq` (default: installed,
-// approved, shared) and delivers outcomes as events later, never inside the call.
+// approved, shared; `hold` waits for the panel) and delivers outcomes as events later, never inside the call.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { registerStandinHook } from './standin_hooks';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
+import { after, arrangeOutcome, parseTiming, type OutcomeTiming } from './sdk_outcomes';
 
 export const QQ_CHANNEL = 'QQSdk';
 
@@ -41,21 +42,23 @@ export interface QQSdkPlugin {
   addListener(event: 'shareResponse', listener: (e: QQShareResponse) => void): Promise<PluginListenerHandle>;
 }
 
-export interface QQScript {
+export interface QQScript extends OutcomeTiming {
   installed: boolean;
   login: 'approve' | 'cancel';
   openid: string;
-  userInfo: 'ok' | 'fail';
+  /** "reject": the query fails. */
+  userInfo: 'ok' | 'fail' | 'reject';
   nickname: string;
   share: 'shared' | 'cancel';
 }
 
 function parseQQScript(raw: Record<string, unknown>): QQScript {
   return {
+    ...parseTiming(raw),
     installed: typeof raw.installed === 'boolean' ? raw.installed : true,
     login: scriptChoice(raw.login, ['approve', 'cancel'] as const, 'approve'),
     openid: typeof raw.openid === 'string' ? raw.openid : 'STANDINQQOPENID00000000000000001',
-    userInfo: scriptChoice(raw.userInfo, ['ok', 'fail'] as const, 'ok'),
+    userInfo: scriptChoice(raw.userInfo, ['ok', 'fail', 'reject'] as const, 'ok'),
     nickname: typeof raw.nickname === 'string' ? raw.nickname : 'QQ用户',
     share: scriptChoice(raw.share, ['shared', 'cancel'] as const, 'shared'),
   };
@@ -65,24 +68,30 @@ function qqStandin(): QQSdkPlugin {
   const script = parseQQScript(sdkScript('qq'));
   const share = () => {
     if (!script.installed) return { value: false };
-    sdk.emit('shareResponse', script.share === 'shared' ? { ret: 0, msg: '' } : { ret: -1, msg: '用户取消' });
+    arrangeOutcome('QQ', 'share', script, script.share, (choice) =>
+      sdk.emit('shareResponse', choice === 'shared' ? { ret: 0, msg: '' } : { ret: -1, msg: '用户取消' }),
+    );
     return { value: true };
   };
   const sdk: SdkStandin = new SdkStandin(QQ_CHANNEL, {
     registerApp: () => ({ value: true }),
-    isQQInstalled: () => ({ value: script.installed }),
+    isQQInstalled: async () => {
+      await after(script.installedDelayMs);
+      return { value: script.installed };
+    },
     login: () => {
       if (!script.installed) return { value: false };
-      sdk.emit(
-        'loginResponse',
-        script.login === 'approve' ? { ret: 0, openid: script.openid, access_token: 'standin-qq-token' } : { ret: -1 },
+      arrangeOutcome('QQ', 'login', script, script.login, (choice) =>
+        sdk.emit('loginResponse', choice === 'approve' ? { ret: 0, openid: script.openid, access_token: 'standin-qq-token' } : { ret: -1 }),
       );
       return { value: true };
     },
-    getUserInfo: (): QQUserInfo =>
-      script.userInfo === 'ok'
+    getUserInfo: (): QQUserInfo => {
+      if (script.userInfo === 'reject') throw new Error('user information query failed');
+      return script.userInfo === 'ok'
         ? { ret: 0, nickname: script.nickname, figureurl_qq_1: 'http://127.0.0.1/standin/qq-avatar.png' }
-        : { ret: 100030 },
+        : { ret: 100030 };
+    },
     shareWebPage: share,
     shareImage: share,
   });

@@ -1,11 +1,13 @@
 // The WeChat SDK: a native plugin "WeChatSdk" on a device; in the web build a stand-in that
 // journals every call, answers from the script `window.__VELLORAN_HOST__.wechat` (default:
-// installed, approved, paid, shared) and delivers outcomes as events later, never inside the call.
+// installed, approved, paid, shared; `hold` waits for the panel) and delivers outcomes as events
+// later, never inside the call.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { registerStandinHook } from './standin_hooks';
+import { after, arrangeOutcome, parseTiming, type OutcomeKind, type OutcomeTiming } from './sdk_outcomes';
 
 export const WECHAT_CHANNEL = 'WeChatSdk';
 
@@ -50,7 +52,7 @@ export interface WeChatSdkPlugin {
 
 // ---- the WeChat stand-in ----
 
-export interface WeChatScript {
+export interface WeChatScript extends OutcomeTiming {
   installed: boolean;
   auth: 'approve' | 'cancel' | 'deny';
   authCode: string;
@@ -60,6 +62,7 @@ export interface WeChatScript {
 
 function parseWeChatScript(raw: Record<string, unknown>): WeChatScript {
   return {
+    ...parseTiming(raw),
     installed: typeof raw.installed === 'boolean' ? raw.installed : true,
     auth: scriptChoice(raw.auth, ['approve', 'cancel', 'deny'] as const, 'approve'),
     authCode: typeof raw.authCode === 'string' ? raw.authCode : 'standin-wx-code',
@@ -68,34 +71,36 @@ function parseWeChatScript(raw: Record<string, unknown>): WeChatScript {
   };
 }
 
-const AUTH_CODES = { approve: 0, cancel: -2, deny: -4 } as const;
+const AUTH_CODES: Record<string, number> = { approve: 0, cancel: -2, deny: -4 };
 
 function wechatStandin(): WeChatSdkPlugin {
   const script = parseWeChatScript(sdkScript('wechat'));
   /** Answers whether the request was taken; an installed client then reports its outcome. */
-  const taken = (outcome: () => [string, unknown] | null) => () => {
+  const taken = (kind: OutcomeKind, scripted: () => string, event: string, payload: (choice: string) => unknown) => () => {
     if (!script.installed) return { value: false };
-    const event = outcome();
-    if (event) sdk.emit(event[0], event[1]);
+    arrangeOutcome('微信', kind, script, scripted(), (choice) => sdk.emit(event, payload(choice)));
     return { value: true };
   };
-  const shareOutcome = (): [string, unknown] => ['shareResponse', script.share === 'shared' ? { errCode: 0 } : { errCode: -2, errStr: '' }];
+  const shareOutcome = (choice: string) => (choice === 'shared' ? { errCode: 0, errStr: '' } : { errCode: -2, errStr: '' });
   const sdk: SdkStandin = new SdkStandin(WECHAT_CHANNEL, {
     registerApp: () => ({ value: true }),
-    isWeChatInstalled: () => ({ value: script.installed }),
-    sendAuth: (args) =>
-      taken(() => {
-        const state = (args as { state?: unknown } | null)?.state;
-        const errCode = AUTH_CODES[script.auth];
-        return ['authResponse', errCode === 0 ? { errCode, code: script.authCode, state } : { errCode, state }];
-      })(),
-    pay: taken(() => [
-      'payResponse',
-      script.pay === 'paid' ? { errCode: 0 } : script.pay === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' },
-    ]),
-    shareWebPage: taken(shareOutcome),
-    shareImage: taken(shareOutcome),
-    launchMiniProgram: taken(() => null),
+    isWeChatInstalled: async () => {
+      await after(script.installedDelayMs);
+      return { value: script.installed };
+    },
+    sendAuth: (args) => {
+      const state = (args as { state?: unknown } | null)?.state;
+      return taken('login', () => script.auth, 'authResponse', (choice) => {
+        const errCode = AUTH_CODES[choice] ?? -4;
+        return errCode === 0 ? { errCode, code: script.authCode, state } : { errCode, state };
+      })();
+    },
+    pay: taken('pay', () => script.pay, 'payResponse', (choice) =>
+      choice === 'paid' ? { errCode: 0 } : choice === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' },
+    ),
+    shareWebPage: taken('share', () => script.share, 'shareResponse', shareOutcome),
+    shareImage: taken('share', () => script.share, 'shareResponse', shareOutcome),
+    launchMiniProgram: () => ({ value: script.installed }),
   });
   if (__STANDIN_HOOKS__) registerStandinHook('wechat', script);
   return sdk.client<WeChatSdkPlugin>();

@@ -30,6 +30,7 @@ import { ToolRepository } from '../../data/repository/tool_repository';
 import { session } from '../../data/session';
 import { QQManager } from './qq_manager';
 import { WeChatManager } from './wechat_manager';
+import { setLoginSuccess } from './account_binding';
 
 export { isIphone } from '../../platform/platform';
 
@@ -227,14 +228,14 @@ export class UserInfoManager {
     }
   }
 
-  /** Takes the user of a "/api/skip" or "/api/bindUser" answer; resolves once it is stored. */
-  static async loginSuccess(answer: AnswerMap): Promise<void> {
+  /** Takes the user of a "/api/skip" or "/api/bindUser" answer; resolves once it is stored, with false when the answer held no readable user. */
+  static async loginSuccess(answer: AnswerMap): Promise<boolean> {
     let user: UserInfoEntity;
     try {
       user = EntityFactory.generateOBJ('UserInfoEntity', answer);
     } catch (e) {
       log('loginSuccess parse failed', e);
-      return;
+      return false;
     }
     UserInfoManager.userInfo = user;
     UserInfoManager.isLogin = true;
@@ -242,6 +243,7 @@ export class UserInfoManager {
     events.eventBus.fire(new LoginEvent(true));
     void UserInfoManager._runLogCode();
     await stored;
+    return true;
   }
 
   /** Each value as text ("null" for none); the token into the secure store. */
@@ -469,6 +471,8 @@ export class UserInfoManager {
     return EntityFactory.generateOBJ('ShareConfigInfo', answer);
   }
 }
+
+setLoginSuccess((answer) => UserInfoManager.loginSuccess(answer));
 
 /** What the test hooks show of the user state; never the token. */
 function userState(): Record<string, unknown> {

@@ -21,7 +21,7 @@ async function load(script: Record<string, unknown> = {}) {
 }
 
 const calls = (journal: { channel: string; method: string; args: unknown; from: string }[], channel: string) =>
-  journal.filter((e) => e.channel === channel).map((e) => [e.from, e.method, e.args]);
+  journal.filter((e) => e.channel === channel).map((e): [string, string, unknown] => [e.from, e.method, e.args]);
 
 describe('SDK registration', () => {
   it.each([
@@ -87,5 +87,61 @@ describe('SDK stand-ins', () => {
       ['app', 'initCommon', { androidAppKey: m.settings.umengAppKey, iosAppKey: m.settings.umengAppKey, channel: 'huawei' }],
       ['app', 'onEvent', { event: 'imageShare', properties: { type: '微信' } }],
     ]);
+  });
+});
+
+describe('payments and shares', () => {
+  async function loaded() {
+    const m = await load();
+    const { AppToast } = await import('../../const');
+    const toasts: string[] = [];
+    vi.spyOn(AppToast, 'showMessage').mockImplementation((t) => void toasts.push(t));
+    await Promise.all([m.WeChatManager.initWechat(), m.QQManager.initConfig()]);
+    return { ...m, toasts, ShareModel: (await import('../../widgets/share_model')).ShareModel };
+  }
+
+  it.each([
+    [{ errCode: 0 }, true, '支付成功'],
+    [{ errCode: -1, errStr: '签名错误' }, false, '签名错误'],
+    [{ errCode: -2 }, false, '支付失败'],
+    [{ errCode: -2, errStr: '' }, false, '支付失败'],
+  ])('a payment result %j → %s with %s', async (event, paid, toast) => {
+    const m = await loaded();
+    const got: boolean[] = [];
+    m.WeChatManager.successHandle = (ok: boolean) => got.push(ok);
+    await m.hostStandin.fire('WeChatSdk', 'payResponse', event);
+    expect(got).toEqual([paid]);
+    expect(m.toasts).toEqual([toast]);
+  });
+
+  it('a web-page share without a title sends none; a file sends nothing; QQ leaves out an empty summary', async () => {
+    const m = await loaded();
+    const results: string[] = [];
+    m.WeChatManager.share(0, (r) => results.push(r), new m.ShareModel({ type: 'url', url: 'https://x/doc.pdf', description: 'd', title: undefined }));
+    m.WeChatManager.share(0, (r) => results.push(r), new m.ShareModel({ type: 'file', url: 'https://x/doc.pdf' }));
+    m.QQManager.share(0, () => {}, new m.ShareModel({ type: 'url', url: 'https://x/doc.pdf', title: '文档翻译', description: '' }));
+    m.QQManager.share(0, () => {}, new m.ShareModel({ type: 'image', uri: 'content://media/1' }));
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(JSON.parse(results[0])).toEqual({ errCode: 0, errStr: '' });
+    expect(calls(m.hostStandin.journal, 'WeChatSdk').filter(([from, method]) => from === 'app' && method.startsWith('share'))).toEqual([
+      ['app', 'shareWebPage', { scene: 0, webpageUrl: 'https://x/doc.pdf', description: 'd' }],
+    ]);
+    expect(calls(m.hostStandin.journal, 'QQSdk').filter(([from, method]) => from === 'app' && method.startsWith('share'))).toEqual([
+      ['app', 'shareWebPage', { scene: 0, title: '文档翻译', targetUrl: 'https://x/doc.pdf' }],
+      ['app', 'shareImage', { scene: 0, imageUri: 'content://media/1' }],
+    ]);
+  });
+
+  it('a picture share sends the re-encoded JPEG, never the picture it was given', async () => {
+    const m = await loaded();
+    const { imageCodec } = await import('../../platform/image_codec');
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const encode = vi.spyOn(imageCodec, 'encodeJpeg').mockResolvedValue(jpeg);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    m.WeChatManager.share(0, () => {}, new m.ShareModel({ type: 'image', imageData: png }));
+    await vi.waitFor(() => expect(calls(m.hostStandin.journal, 'WeChatSdk').some(([, method]) => method === 'shareImage')).toBe(true));
+    expect(encode).toHaveBeenCalledWith(png, expect.objectContaining({ quality: 90 }));
+    const [, , args] = calls(m.hostStandin.journal, 'WeChatSdk').find(([, method]) => method === 'shareImage')!;
+    expect(args).toEqual({ scene: 0, imageBase64: '/9j/2Q==' });
   });
 });
