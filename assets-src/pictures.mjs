@@ -1,7 +1,8 @@
 // The app's pictures: one entry per PNG the app ships.
 //
-// `dir` is where the SVG source lives under assets-src/ ("img" or "res") and
-// decides the output folder: "img" → public/assets/img/, "res" → public/res/images/.
+// `dir` is where the SVG source lives under assets-src/ ("img", "res" or "standin") and
+// decides the output folder: "img" → public/assets/img/, "res" → public/res/images/, "standin" →
+// standin/fixtures/samples/ (the pictures the local server stand-in serves; not app assets).
 // `size` is the drawing's viewBox in design units (720 to the screen width), `px` the PNG width
 // in pixels (the height follows the aspect ratio): by default the size on a 360-point-wide phone
 // at 3 pixels per point, that is 1.5 pixels per design unit. Only "img" pictures are members of `R`.
@@ -9,6 +10,7 @@
 const atScale = (size) => Math.round(size[0] * 1.5);
 const img = (stem, size, about, px = atScale(size)) => ({ name: stem, dir: 'img', size, px, about });
 const res = (name, size, about, px = atScale(size)) => ({ name, dir: 'res', size, px, about });
+const standin = (name, size, about, px = size[0]) => ({ name, dir: 'standin', size, px, about });
 
 const pptSlides = [];
 for (let i = 1; i <= 11; i++) {
@@ -118,11 +120,32 @@ export const pictures = Object.freeze([
   res('default_two', [720, 1280], 'guide page two of three: a page and its translation, slogan, pager'),
   res('default_three', [720, 1280], 'guide page three of three: app mark and speech bubbles, slogan, pager'),
   res('icon_del', [48, 48], 'close symbol: cross in a ring (tinted where used)'),
+
+  standin('home_src', [600, 800], 'photographed report page in English; its text lies in the history fixture regions'),
+  standin('home_dst', [600, 800], 'the same page with its text in Chinese'),
+  standin('home_show', [600, 800], 'the translated page, the home sample'),
+  standin('ppt_show', [1068, 804], 'PPT sample preview', 800),
+  standin('ppt_1_src', [1068, 804], 'features slide in Chinese', 800),
+  standin('ppt_1_dst', [1068, 804], 'features slide in English', 800),
+  standin('ppt_2_src', [1068, 804], 'pricing slide in Chinese', 800),
+  standin('ppt_2_dst', [1068, 804], 'pricing slide in English', 800),
+  standin('word_show', [636, 873], 'document sample preview'),
+  standin('word_1_src', [636, 873], 'report page in English'),
+  standin('word_1_dst', [636, 873], 'report page in Chinese'),
+  standin('share_icon', [120, 120], 'share icon of the share configuration'),
 ]);
+
+/** The pictures that are app assets. */
+export const appPictures = pictures.filter((p) => p.dir !== 'standin');
 
 /** The app path of a picture: "assets/img/<stem>.png" or "res/images/<name>.png". */
 export function appPath(picture) {
   return picture.dir === 'img' ? `assets/img/${picture.name}.png` : `res/images/${picture.name}.png`;
+}
+
+/** Where the PNG is written, relative to the project root. */
+export function outputPath(picture) {
+  return picture.dir === 'standin' ? `standin/fixtures/samples/${picture.name}.png` : `public/${appPath(picture)}`;
 }
 
 /** The SVG source, relative to assets-src/. */

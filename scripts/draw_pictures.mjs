@@ -603,8 +603,8 @@ const D = {
     svg(
       [674, 300],
       `<rect width="674" height="300" rx="20" fill="${C.paper}"/>
-       ${card(40, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.ink}" opacity="0.88"/>` + text(125, 104, 26, C.white, 'FRESH COFFEE') + text(125, 144, 20, C.white, 'Open 7:00 - 22:00', 'font-weight="normal"'))}
-       ${card(384, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.white}" opacity="0.96"/>` + text(125, 106, 28, C.pDark, '现磨咖啡') + text(125, 144, 20, C.ink, '营业时间 7:00 - 22:00', 'font-weight="normal"'))}
+       ${card(40, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.ink}" opacity="0.88"/>` + text(125, 104, 22, C.white, 'FRESH COFFEE') + text(125, 142, 18, C.white, 'Open 7:00 - 22:00', 'font-weight="normal"'))}
+       ${card(384, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.white}" opacity="0.96"/>` + text(125, 106, 28, C.pDark, '现磨咖啡') + text(125, 142, 18, C.ink, '营业时间 7:00 - 22:00', 'font-weight="normal"'))}
        <circle cx="337" cy="150" r="36" fill="${C.p1}" stroke="${C.white}" stroke-width="5"/>
        ${glyph('arrow', 313, 126, 48, C.white, 2.4)}
        ${text(165, 292, 20, C.body, '原图', 'font-weight="normal"')}${text(509, 292, 20, C.body, '译文', 'font-weight="normal"')}`,
@@ -763,8 +763,8 @@ const D = {
        ${softCircles([[660, 20, 140, 0.1], [40, 280, 100, 0.08]])}
        ${card(420, 50, 214, 161, -5, `<g transform="translate(0 0) scale(0.2)">${slide(1, false)}</g>`)}
        ${card(560, 96, 110, 151, 7, `<g transform="scale(0.173)">${docPage(1, true)}</g>`)}
-       ${textL(48, 128, 50, C.white, '看得见的翻译效果')}
-       ${textL(50, 180, 26, C.white, '演示文稿、文档原版式翻译示例', 'normal')}`,
+       ${textL(44, 124, 42, C.white, '看得见的翻译效果')}
+       ${textL(46, 172, 24, C.white, '演示文稿、文档原版式翻译示例', 'normal')}`,
       gradD('v', C.pLight, C.p2),
     ),
 
@@ -838,6 +838,39 @@ const D = {
   'res/icon_del': () =>
     svg([48, 48], `<circle cx="24" cy="24" r="21" fill="none" stroke="${C.ink}" stroke-width="3"/>${glyph('cross', 9, 9, 30, C.ink, 2.6)}`),
 };
+
+// The stand-in's pictures: a photographed page whose two texts lie where the stand-in's history
+// entry puts its regions, and copies of the samples.
+function photographedPage(translated) {
+  const [title, line1, line2] = translated ? ['季度报告', '各地区的销售额均有增长。', ''] : ['Quarterly report', 'Sales grew in every', 'region.'];
+  const chart = [0.45, 0.6, 0.7, 0.92]
+    .map((v, k) => `<rect x="${90 + k * 112}" y="${r2(640 - v * 300)}" width="70" height="${r2(v * 300)}" rx="6" fill="${k === 3 ? C.p1 : C.pMid}"/>`)
+    .join('');
+  return svg(
+    [600, 800],
+    `<rect width="600" height="800" fill="#ecebe6"/>
+     <rect x="20" y="30" width="560" height="750" rx="6" fill="#fbfbf8" transform="rotate(-0.6 300 400)"/>
+     ${textL(44, 138, 44, C.ink, title)}
+     ${textL(44, 186, 32, C.body, line1, 'normal')}${line2 ? textL(44, 224, 32, C.body, line2, 'normal') : ''}
+     <rect x="60" y="300" width="480" height="360" rx="10" fill="${C.pPale}"/>${chart}
+     <path d="M70 640h460" stroke="${C.rule}" stroke-width="3"/>`,
+  );
+}
+
+Object.assign(D, {
+  'standin/home_src': () => photographedPage(false),
+  'standin/home_dst': () => photographedPage(true),
+  'standin/home_show': () => photographedPage(true),
+  'standin/ppt_show': () => D.sample_ppt_preview(),
+  'standin/ppt_1_src': () => svg([1068, 804], slide(2, false)),
+  'standin/ppt_1_dst': () => svg([1068, 804], slide(2, true)),
+  'standin/ppt_2_src': () => svg([1068, 804], slide(6, false)),
+  'standin/ppt_2_dst': () => svg([1068, 804], slide(6, true)),
+  'standin/word_show': () => preview([636, 873], (tr) => docPage(3, tr), 0.62),
+  'standin/word_1_src': () => svg([636, 873], docPage(3, false)),
+  'standin/word_1_dst': () => svg([636, 873], docPage(3, true)),
+  'standin/share_icon': () => logo(120),
+});
 
 for (let i = 1; i <= 11; i++) {
   D[`sample_ppt_source_${i}`] = () => svg([1068, 804], slide(i, false));

@@ -1,5 +1,6 @@
-// Renders the SVG sources under assets-src/ to the PNGs the app ships
-// (public/assets/img/, public/res/images/) and regenerates src/r.ts.
+// Renders the SVG sources under assets-src/ to the PNGs the app ships (public/assets/img/,
+// public/res/images/) and those the stand-in serves (standin/fixtures/samples/), and
+// regenerates src/r.ts.
 //
 //   npm run images            every picture
 //   npm run images -- NAME..  only the named pictures (src/r.ts is still written)
@@ -14,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { pictures, appPath, sourcePath } from '../assets-src/pictures.mjs';
+import { pictures, outputPath, sourcePath } from '../assets-src/pictures.mjs';
 import { writeR } from './gen_r.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +40,7 @@ if (missing.length) {
 }
 
 const known = new Set(pictures.map(sourcePath));
-for (const dir of ['img', 'res']) {
+for (const dir of ['img', 'res', 'standin']) {
   for (const f of readdirSync(join(root, 'assets-src', dir))) {
     if (f.endsWith('.svg') && !known.has(`${dir}/${f}`)) console.warn(`render_images: ${dir}/${f} is not in pictures.mjs; skipped`);
   }
@@ -57,7 +58,7 @@ for (const p of pictures) {
     .render()
     .asPng();
   const png = await sharp(full).png({ palette: true, colours: colours(p), effort: 10, compressionLevel: 9 }).toBuffer();
-  const out = join(root, 'public', appPath(p));
+  const out = join(root, outputPath(p));
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   total += png.length;
