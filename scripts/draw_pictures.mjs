@@ -155,17 +155,6 @@ function body(name, x, y, size, fill) {
 // Glyph centred in a square picture of side n.
 const centred = (name, n, k, color, sw) => glyph(name, (n - n * k) / 2, (n - n * k) / 2, n * k, color, sw);
 
-function mulberry(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // ---------------------------------------------------------------- small icons
 
 const tab = (name, selected) => {
@@ -251,8 +240,6 @@ function pillButton(name, label) {
 }
 
 // ---------------------------------------------------------------- sample slides
-
-const SHAPE = { a: C.p1, b: C.pMid, c: C.pPale, d: C.pDark, ink: C.ink, body: C.body, muted: '#8a91a3' };
 
 /** Lines of `t` wrapped to `w`, from baseline y, `gap` apart; answers the SVG. */
 function para(x, y, w, size, fill, t, gap = size * 1.45, weight = 'normal', wrap = wrapText) {
