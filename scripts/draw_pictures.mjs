@@ -533,7 +533,7 @@ const GUIDE_ART = {
     `<rect x="243" y="403" width="234" height="234" rx="60" fill="${C.white}" opacity="0.25"/>` +
     `<g transform="translate(263 423)">${logoMark(194)}</g>` +
     `<path d="M100 250h190a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26H168l-30 24v-24h-38a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.95"/>` +
-    text(195, 328, 40, C.pDark, 'Hello') +
+    text(195, 326, 34, C.pDark, 'こんにちは') +
     `<path d="M440 640h150a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26h-18v24l-30-24H440a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.95"/>` +
     text(515, 718, 40, C.pDark, '你好'),
 };
@@ -602,8 +602,8 @@ const D = {
       `<rect width="674" height="259" rx="20" fill="${C.white}"/>
        <g clip-path="url(#clip)">
          <circle cx="600" cy="40" r="130" fill="${C.pPale}"/><circle cx="40" cy="250" r="70" fill="${C.pPale}" opacity="0.7"/>
-         ${card(430, 44, 150, 180, 8, `<rect width="150" height="180" rx="14" fill="${C.white}"/>` + textCard(150, 'Menu', ['Tea  $3', 'Cake $5'], C.ink, 18), C.paper)}
-         ${card(500, 96, 130, 120, -6, text(65, 54, 30, C.white, '菜单') + text(65, 92, 18, C.white, '茶 3 美元', 'font-weight="normal"'), C.p1)}
+         ${card(430, 44, 150, 180, 8, `<rect width="150" height="180" rx="14" fill="${C.white}"/>` + textCard(150, 'メニュー', ['お茶 300円', 'ケーキ 500円'], C.ink, 16), C.paper)}
+         ${card(500, 96, 130, 120, -6, text(65, 54, 30, C.white, '菜单') + text(65, 92, 16, C.white, '茶 300 日元', 'font-weight="normal"'), C.p1)}
        </g>
        ${textL(44, 106, 46, C.pDark, '拍一拍 秒翻译')}
        ${textL(46, 150, 22, C.body, '支持 100 多种语言互译', 'normal')}
@@ -702,7 +702,7 @@ const D = {
       `<circle cx="360" cy="150" r="140" fill="${C.pPale}"/>
        <g transform="translate(290 80)">${logoMark(140)}</g>
        <path d="M110 60h130a24 24 0 0 1 24 24v56a24 24 0 0 1-24 24h-86l-28 22v-22h-16a24 24 0 0 1-24-24V84a24 24 0 0 1 24-24z" fill="${C.white}" stroke="${C.pMid}" stroke-width="3"/>
-       ${text(175, 128, 36, C.p1, 'Hello')}
+       ${text(187, 126, 30, C.p1, 'こんにちは')}
        <path d="M480 136h130a24 24 0 0 1 24 24v56a24 24 0 0 1-24 24h-16v22l-28-22h-86a24 24 0 0 1-24-24v-56a24 24 0 0 1 24-24z" fill="${C.p1}"/>
        ${text(545, 204, 36, C.white, '你好')}
        <circle cx="620" cy="70" r="10" fill="${C.pMid}"/><circle cx="90" cy="240" r="14" fill="${C.pPale}"/><circle cx="660" cy="110" r="5" fill="${C.p1}"/>`,
