@@ -525,7 +525,7 @@ const GUIDE_ART = {
     `<circle cx="520" cy="610" r="90" fill="${C.p2}" stroke="${C.white}" stroke-width="8"/>` +
     glyph('camera', 470, 560, 100, C.white, 1.8),
   document:
-    card(120, 300, 250, 340, -8, textCard(250, 'Report', ['Sales rose', 'in every', 'region.'], C.ink, 24)) +
+    card(120, 300, 250, 340, -8, textCard(250, '보고서', ['모든 지역의', '매출이', '늘었습니다.'], C.ink, 24)) +
     card(340, 360, 250, 340, 6, textCard(250, '报告', ['各地区销售', '额均有上升。'], C.pDark, 24)) +
     `<circle cx="360" cy="520" r="58" fill="${C.p2}" stroke="${C.white}" stroke-width="8"/>` +
     glyph('arrow', 326, 486, 68, C.white, 2.4),
@@ -658,7 +658,7 @@ const D = {
   img_banner: () =>
     banner(
       [690, 200],
-      card(430, 34, 110, 140, -8, textCard(110, 'Plan', ['Step 1', 'Step 2', 'Step 3'], C.ink, 13)) +
+      card(430, 34, 110, 140, -8, textCard(110, '계획', ['1단계', '2단계', '3단계'], C.ink, 13)) +
         card(530, 46, 110, 140, 6, textCard(110, '计划', ['第一步', '第二步', '第三步'], C.pDark, 13)),
       '文档翻译 排版不变',
       '多种文档格式，一键翻译原样保留',
