@@ -41,8 +41,8 @@ export const pictures = Object.freeze([
   img('home_icon_trans', [36, 36], 'language swap arrows (tinted where used)'),
   img('home_icon_wenzi', [300, 40], 'white word mark "维洛兰翻译" for the blue home header'),
   img('home_icon_words', [140, 176], 'home menu tile: green letters over "文字翻译"'),
-  img('home_img_anli', [674, 300], 'home sample section: original page beside its translation'),
-  img('home_img_bg', [674, 259], 'home header banner placeholder: blue gradient with floating pages'),
+  img('home_img_anli', [674, 300], 'home sample section: a photographed sign beside its Chinese translation'),
+  img('home_img_bg', [674, 259], 'home header banner placeholder: white card, slogan "拍一拍 秒翻译", a menu and its translation'),
   img('home_img_today', [50, 47], 'news ticker mark: blue tag with "今日"'),
 
   img('ic_logo', [194, 194], 'app logo: blue rounded square with a white speech bubble holding "译"'),
@@ -62,7 +62,7 @@ export const pictures = Object.freeze([
   img('icon_xiangce', [70, 70], 'camera album button: white picture frame'),
   img('icon_xuanzhong', [34, 34], 'selected row: blue disc with a white tick'),
 
-  img('img_banner', [690, 200], 'document page banner placeholder: gradient with a page and arrow'),
+  img('img_banner', [690, 200], 'document page banner placeholder: slogan "文档翻译 排版不变", a page and its translation'),
   img('img_history_file', [72, 72], 'history entry: blue document'),
   img('img_liwu', [62, 62], 'sign-in gift day: blue gift box'),
   img('img_null', [402, 395], 'empty state: open grey box with a faint page'),
@@ -72,28 +72,28 @@ export const pictures = Object.freeze([
 
   img('login_icon_qq', [114, 114], 'QQ login/share: blue disc with "QQ"'),
   img('login_icon_wechat', [114, 114], 'WeChat login/share: green disc with two chat bubbles'),
-  img('login_img_bg', [720, 300], 'login page picture: two speech bubbles around the app mark'),
+  img('login_img_bg', [720, 300], 'login page picture: "こんにちは" and "你好" around the app mark'),
 
   img('payment_icon_alipay', [65, 65], 'Alipay: blue square with "支"'),
   img('payment_icon_wechat', [65, 65], 'WeChat Pay: green disc with a chat bubble'),
 
-  img('qd_img_bg', [474, 520], 'sign-in reward card: gift with coins over a blue panel for the text'),
+  img('qd_img_bg', [474, 520], 'sign-in reward card: gift with coins, "签到成功", room for the reward text below'),
   img('qd_img_close', [474, 186], 'reward dialog close: hanging line and a white ring with a cross'),
 
   img('sample_document_preview', [636, 873], 'document sample preview: original page with its translation laid over it'),
-  img('sample_document_result_1', [636, 873], 'document sample page 1, translated'),
-  img('sample_document_result_2', [636, 873], 'document sample page 2, translated'),
-  img('sample_document_source_1', [636, 873], 'document sample page 1, original'),
-  img('sample_document_source_2', [636, 873], 'document sample page 2, original'),
+  img('sample_document_result_1', [636, 873], 'document sample page 1: the report page in Chinese'),
+  img('sample_document_result_2', [636, 873], 'document sample page 2: the report page in Chinese'),
+  img('sample_document_source_1', [636, 873], 'document sample page 1: the report page in English'),
+  img('sample_document_source_2', [636, 873], 'document sample page 2: the report page in English'),
   img('sample_ppt_preview', [1068, 804], 'PPT sample preview: original slide with its translation laid over it', 1068),
   ...pptSlides,
-  img('sample_top', [720, 280], 'samples tab banner: gradient with a slide and a page'),
+  img('sample_top', [720, 280], 'samples tab banner: slogan "看得见的翻译效果", a slide and a page'),
 
   img('share_icon_liulanqi', [114, 114], 'share to browser: blue disc with a globe'),
   img('share_icon_pengyouquan', [114, 114], 'share to moments: green disc with an aperture'),
 
   img('sign_img_bottom', [720, 200], 'sign-in page footer: soft blue waves'),
-  img('sign_img_head', [720, 440], 'sign-in page header: gradient with a calendar'),
+  img('sign_img_head', [720, 440], 'sign-in page header: slogan "每日签到" and a calendar'),
 
   img('tab_case', [48, 48], 'samples tab, selected: blue briefcase'),
   img('tab_case_pre', [48, 48], 'samples tab, not selected: grey briefcase'),
@@ -113,7 +113,7 @@ export const pictures = Object.freeze([
   img('user_icon_we', [32, 32], 'about cell: blue info disc'),
   img('user_icon_wg', [40, 40], 'membership bar crown: white crown'),
 
-  img('vip_img_service', [690, 330], 'member benefits: four round benefit marks with captions'),
+  img('vip_img_service', [690, 330], 'member benefits: "会员专享特权", four round marks with Chinese captions'),
 
   res('appicon', [210, 210], 'application icon, same mark as ic_logo'),
   res('default_one', [720, 1280], 'guide page one of three: camera over a photographed sign, slogan, pager'),
