@@ -5,6 +5,7 @@ import { test, expect, type Page } from './fixtures';
 
 interface Hooks {
   pushNamed(name: string): void;
+  back(): Promise<boolean>;
 }
 
 const consented = { allowPermissons: true, TranslateDidLoad: true };
@@ -57,6 +58,7 @@ async function look(page: Page, name: string, least = 1): Promise<void> {
 }
 
 const push = (page: Page, route: string) => page.evaluate((r) => (window as unknown as { __standin: Hooks }).__standin.pushNamed(r), route);
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.back());
 
 test('tabs, text page, samples and the document reader show every picture drawn', async ({ openApp, standins }) => {
   test.setTimeout(90_000);
@@ -78,9 +80,10 @@ test('tabs, text page, samples and the document reader show every picture drawn'
   await look(page, 'me', 3);
 
   await push(page, '/trans/texttranslate');
-  await expect(page.locator('[data-page="TextTranslatePage"], [data-route="/trans/texttranslate"]').first()).toBeVisible();
+  await expect(page.locator('[data-route="/trans/texttranslate"]')).toBeVisible();
   await look(page, 'text', 3);
-  await page.goBack().catch(() => undefined);
+  await back(page);
+  await expect(page.locator('[data-route="/trans/texttranslate"]')).toHaveCount(0);
 
   // The document sample, from the server's sample configuration.
   await nav.getByRole('button', { name: '案例', exact: true }).tap();
@@ -88,7 +91,8 @@ test('tabs, text page, samples and the document reader show every picture drawn'
   const detail = page.locator('[data-page="DocumentSamplePage"]');
   await expect(detail.locator('img').first()).toBeVisible();
   await look(page, 'sample-detail', 1);
-  await page.goBack().catch(() => undefined);
+  await back(page);
+  await expect(detail).toHaveCount(0);
 
   // The reader: a translated document, page by page beside its source.
   await push(page, '/document/document');
