@@ -107,7 +107,7 @@ async function documentPageBatches() {
     return;
   }
   const source = writePdf(pageSizes(20), { kind: 'source' });
-  const translated = writePdf(pageSizes(20), { kind: 'translated', seed: 3 });
+  const translated = writePdf(pageSizes(20), { kind: 'translated' });
   // The scale of a 595 × 842 first page: 1080 pixels down.
   const width = Math.floor((595 * 1080) / 842);
   const height = 1080;

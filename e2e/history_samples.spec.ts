@@ -222,11 +222,11 @@ test.describe('samples', () => {
     await expect(tab.getByText('文档翻译示例')).toBeVisible();
     await page.screenshot({ path: 'test-results/samples-tab.png' });
 
-    // The server's PPT item is 800 × 450: the carousel keeps that shape, 8 px in from each side.
+    // The server's PPT item is 1068 × 804: the carousel keeps that shape, 8 px in from each side.
     const box = (await ppt.boundingBox())!;
     expect(Math.round(box.x)).toBe(8);
     expect(Math.round(box.width)).toBe(344);
-    expect(Math.abs(box.height - (352 * 450) / 800)).toBeLessThan(1);
+    expect(Math.abs(box.height - (352 * 804) / 1068)).toBeLessThan(1);
 
     // Turning by itself every 5000 ms with a 2000 ms transition, looping, until the user swipes.
     const params = await ppt.locator('.swiper').evaluate((el) => {

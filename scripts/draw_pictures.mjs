@@ -9,28 +9,34 @@ import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pictures, sourcePath } from '../assets-src/pictures.mjs';
+import { layoutPage, textWidth, wrapText } from '../standin/fixtures/report_text.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Palette: the app's purple, greys and white; a few accent colours for the
-// file types and the third-party marks.
+// Palette: the app's blue (0xFF456CFF) in a few shades, greys and white; a few accent colours
+// for the file types and the third-party marks. Flat fills; gradients only between two blues.
 const C = {
-  p1: '#767bfd',
-  p2: '#8e5efd',
-  pDark: '#5d4fe6',
-  pMid: '#b9a8fe',
-  pPale: '#ece8ff',
-  ink: '#333333',
+  p1: '#456cff',
+  p2: '#2f54eb',
+  pDark: '#1d3fc9',
+  pMid: '#a8b9ff',
+  pLight: '#6f8dff',
+  pPale: '#e8edff',
+  ink: '#1f2a44',
+  body: '#4a5368',
   grey: '#9e9e9e',
   tabGrey: '#b5b5b5',
-  rule: '#d3d3d3',
-  paper: '#f5f6f8',
+  rule: '#d9dee9',
+  paper: '#f4f6fb',
   white: '#ffffff',
-  green: '#2dbb62',
-  blue: '#3f8cf5',
+  green: '#07c160',
+  blue: '#12b7f5',
+  alipay: '#1677ff',
+  gold: '#f7c35f',
 };
 
-const FONT = 'font-family="sans-serif"';
+// Every text is set in this family (scripts/render_images.mjs loads its font files).
+const FONT = 'font-family="Noto Sans CJK SC"';
 
 // ---------------------------------------------------------------- helpers
 
@@ -50,9 +56,17 @@ function svg([w, h], body, defs = '') {
 
 const r2 = (n) => Math.round(n * 100) / 100;
 
+const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Centred bold text; `extra` adds attributes (an anchor given there wins). */
 function text(x, y, size, fill, content, extra = '') {
-  return `<text x="${x}" y="${y}" ${FONT} font-size="${size}" font-weight="bold" fill="${fill}" text-anchor="middle" ${extra}>${content}</text>`;
+  const anchor = extra.includes('text-anchor') ? '' : ' text-anchor="middle"';
+  const weight = extra.includes('font-weight') ? '' : ' font-weight="bold"';
+  return `<text x="${r2(x)}" y="${r2(y)}" ${FONT} font-size="${r2(size)}"${weight} fill="${fill}"${anchor} ${extra}>${esc(content)}</text>`;
 }
+
+/** Left-aligned text. */
+const textL = (x, y, size, fill, content, weight = 'bold') => text(x, y, size, fill, content, `text-anchor="start" font-weight="${weight}"`);
 
 function bar(x, y, w, h, fill, opacity = 1) {
   const op = opacity === 1 ? '' : ` opacity="${opacity}"`;
@@ -96,7 +110,6 @@ const G = {
   camera:
     '<path d="M3 8.5C3 7.1 4.1 6 5.5 6H8l1.5-2.2h5L16 6h2.5C19.9 6 21 7.1 21 8.5v9c0 1.4-1.1 2.5-2.5 2.5h-13C4.1 20 3 18.9 3 17.5z"/><circle cx="12" cy="13" r="3.8"/>',
   picture: '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9.5" r="1.8"/><path d="M3 17l6-5.5 4.5 4 3-2.5L21 17"/>',
-  text: '<path d="M4 5.5h10M9 5.5V19M13.5 12h7M17 12v7"/>',
   swap: '<path d="M4 8.5h15.5L16 5"/><path d="M20 15.5H4.5L8 19"/>',
   download: '<path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14"/>',
   share: '<path d="M12 14.5V3.5M8 7.5l4-4 4 4"/><path d="M8.5 10.5H6V20h12v-9.5h-2.5"/>',
@@ -142,17 +155,6 @@ function body(name, x, y, size, fill) {
 // Glyph centred in a square picture of side n.
 const centred = (name, n, k, color, sw) => glyph(name, (n - n * k) / 2, (n - n * k) / 2, n * k, color, sw);
 
-function mulberry(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // ---------------------------------------------------------------- small icons
 
 const tab = (name, selected) => {
@@ -160,16 +162,6 @@ const tab = (name, selected) => {
   if (!selected) return svg(size, glyph(name, 6, 6, 36, C.tabGrey, 1.8));
   return svg(size, body(name, 6, 6, 36, C.pPale) + glyph(name, 6, 6, 36, C.p1, 2));
 };
-
-function menuTile(name) {
-  return svg(
-    [140, 140],
-    `<rect x="6" y="6" width="128" height="128" rx="34" fill="url(#g)"/>
-     <circle cx="112" cy="28" r="44" fill="${C.white}" opacity="0.12" clip-path="url(#c)"/>
-     ${glyph(name, 38, 38, 64, C.white, 2)}`,
-    gradD('g') + '<clipPath id="c"><rect x="6" y="6" width="128" height="128" rx="34"/></clipPath>',
-  );
-}
 
 function fileType(color, label) {
   const fs = label.length > 3 ? 17 : 20;
@@ -198,7 +190,7 @@ function logoMark(n) {
     <rect x="4" y="4" width="186" height="186" rx="46" fill="url(#logo)"/>
     <circle cx="164" cy="30" r="60" fill="${C.white}" opacity="0.1" clip-path="url(#logoClip)"/>
     <path d="M64 46h66c13 0 24 11 24 24v40c0 13-11 24-24 24H92l-30 22v-22c-13 0-22-11-22-24V70c0-13 11-24 24-24z" fill="${C.white}"/>
-    <path d="M74 70l23 44 23-44" fill="none" stroke="${C.p2}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+    ${text(97, 112, 56, C.p1, '译')}
   </g>`;
 }
 
@@ -221,204 +213,258 @@ function textDisc(n, fill, label, fs) {
   return svg([n, n], disc(n, fill) + text(n / 2, n / 2 + fs * 0.36, fs, C.white, label));
 }
 
-function pillButton(name, label) {
+// A home menu tile: the glyph on a rounded blue square, the label under it.
+function menuTile(name, label, [a, b]) {
+  const mark =
+    name === 'bubble'
+      ? glyph('bubble', 36, 24, 68, C.white, 2.1) + text(70, 74, 30, C.white, '文')
+      : glyph(name, 38, 26, 64, C.white, 2.1);
   return svg(
-    [185, 56],
-    `<rect x="2" y="2" width="181" height="52" rx="26" fill="${C.white}" stroke="${C.p1}" stroke-width="3"/>
-     ${glyph(name, 26, 13, 30, C.p1, 2)}
-     ${text(112, 36, 22, C.p1, label)}`,
+    [140, 176],
+    `<rect x="18" y="6" width="104" height="104" rx="32" fill="url(#g)"/>
+     <circle cx="104" cy="22" r="34" fill="${C.white}" opacity="0.14" clip-path="url(#c)"/>
+     ${mark}
+     ${text(70, 156, 27, C.ink, label, 'font-weight="500"')}`,
+    gradD('g', a, b) + '<clipPath id="c"><rect x="18" y="6" width="104" height="104" rx="32"/></clipPath>',
   );
 }
 
-// ---------------------------------------------------------------- mock pages
+// The text page's shortcut: an outlined pill with a glyph and its label.
+function pillButton(name, label) {
+  return svg(
+    [185, 56],
+    `<rect x="2" y="2" width="181" height="52" rx="26" fill="${C.white}" stroke="${C.p1}" stroke-width="2.5"/>
+     ${glyph(name, 20, 14, 28, C.p1, 2.2)}
+     ${text(110, 37, 23, C.p1, label)}`,
+  );
+}
 
-const PAGE = {
-  src: { title: '#6b7280', line: '#c6cad2', tag: '#9aa1ad', tagText: 'EN' },
-  out: { title: '#6d5cf5', line: '#bcb0fc', tag: C.p2, tagText: 'ZH' },
-};
-const SHAPE = ['#9aa3b5', '#c5cbd8', '#e6e9ef', '#7f8aa1'];
+// ---------------------------------------------------------------- sample slides
 
-// Text lines of a block; widths come from the seeded generator so the
-// translation of a block keeps its place but not its line lengths.
-function lines(rng, x, y, w, n, h, gap, color, lastShort = true) {
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    const f = lastShort && i === n - 1 ? 0.35 + rng() * 0.3 : 0.78 + rng() * 0.22;
-    out += bar(x, y + i * gap, w * f, h, color);
+/** Lines of `t` wrapped to `w`, from baseline y, `gap` apart; answers the SVG. */
+function para(x, y, w, size, fill, t, gap = size * 1.45, weight = 'normal', wrap = wrapText) {
+  return wrap(t, size, w)
+    .map((line, k) => textL(x, y + k * gap, size, fill, line, weight))
+    .join('');
+}
+
+/** The largest size up to `size` at which `t` fits in `w` on one line. */
+function fit(t, size, w) {
+  const tw = textWidth(t, size);
+  return tw <= w ? size : Math.floor((size * w) / tw);
+}
+
+// Slide texts: [Chinese original, English translation].
+const SLIDES = [
+  { title: ['智能翻译平台', 'Smart Translation'], sub: ['2026 年度产品发布会', '2026 Product Launch'], note: ['让沟通没有语言障碍', 'Communication without language barriers'] },
+  {
+    title: ['核心功能', 'Key Features'],
+    items: [
+      ['拍照即译，一秒识别图片中的文字', 'Snap a photo, read its text in a second'],
+      ['支持 100 多种语言互译', 'Translate between 100+ languages'],
+      ['文档翻译，保留原有排版', 'Documents keep their original layout'],
+      ['离线词库，出国旅行也能用', 'Offline dictionary for travel abroad'],
+      ['翻译记录云端同步', 'Translation history synced to the cloud'],
+    ],
+  },
+  {
+    title: ['用户增长趋势', 'User Growth'],
+    months: [['1月', '2月', '3月', '4月', '5月', '6月'], ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun']],
+    head: ['上半年亮点', 'H1 Highlights'],
+    items: [
+      ['月活跃用户突破 800 万', 'Monthly users passed 8 million'],
+      ['六月环比增长 24%', 'June up 24% on May'],
+      ['海外用户占比 35%', '35% of users live abroad'],
+      ['付费转化率升至 6.8%', 'Paid conversion rose to 6.8%'],
+    ],
+  },
+  {
+    title: ['市场分析', 'Market Analysis'],
+    cols: [
+      [['机遇', 'Opportunities'], ['出境游客数量持续回升，跨境电商与留学需求旺盛，企业出海带动文档翻译需求。', 'Travel abroad keeps recovering, cross-border shopping and study abroad are strong, and companies going global need documents translated.']],
+      [['挑战', 'Challenges'], ['同类产品众多，用户对准确度要求越来越高，专业领域术语仍需持续优化。', 'There are many similar products, users expect ever better accuracy, and the terms of special fields still need work.']],
+    ],
+  },
+  {
+    title: ['应用场景', 'Use Cases'],
+    head: ['出境旅行', 'Travel Abroad'],
+    text: ['菜单、路牌、说明书，拍一下就能看懂。在机场、酒店和餐厅，与当地人轻松交流，旅途更安心。', 'Menus, road signs and manuals: take a photo and understand them. Talk with people at airports, hotels and restaurants and travel with ease.'],
+  },
+  {
+    title: ['套餐价格', 'Pricing Plans'],
+    table: [
+      [['套餐', 'Plan'], ['月费', 'Monthly'], ['拍照翻译', 'Photos'], ['文档页数', 'Doc pages']],
+      [['免费版', 'Free'], ['0 元', '¥0'], ['每日 10 次', '10 a day'], ['3 页', '3']],
+      [['标准版', 'Standard'], ['18 元', '¥18'], ['不限', 'Unlimited'], ['100 页', '100']],
+      [['专业版', 'Pro'], ['38 元', '¥38'], ['不限', 'Unlimited'], ['500 页', '500']],
+      [['企业版', 'Business'], ['定制', 'Custom'], ['不限', 'Unlimited'], ['不限', 'Unlimited']],
+    ],
+  },
+  {
+    title: ['发展历程', 'Milestones'],
+    steps: [
+      ['2021', ['公司成立', 'Company founded']],
+      ['2022', ['拍照翻译上线', 'Photo translation']],
+      ['2023', ['用户突破百万', '1 million users']],
+      ['2024', ['推出文档翻译', 'Document translation']],
+      ['2025', ['走向海外市场', 'Going global']],
+    ],
+  },
+  {
+    title: ['收入构成', 'Revenue Mix'],
+    parts: [
+      [0.38, ['会员订阅', 'Memberships']],
+      [0.24, ['文档翻译', 'Documents']],
+      [0.21, ['企业服务', 'Business']],
+      [0.17, ['广告收入', 'Advertising']],
+    ],
+  },
+  {
+    title: ['我们的优势', 'Our Strengths'],
+    cards: [
+      [['准确', 'Accurate'], ['自研翻译模型，专业术语识别更精准。', 'Our own models get special terms right.']],
+      [['快速', 'Fast'], ['一秒出结果，百页文档几分钟完成。', 'Results in a second, 100 pages in minutes.']],
+      [['安全', 'Secure'], ['文件加密传输，翻译后自动删除。', 'Files are encrypted and deleted after use.']],
+    ],
+  },
+  { quote: ['“语言的边界，就是世界的边界。”', '“The limits of my language mean the limits of my world.”'], by: ['—— 维特根斯坦', '— Ludwig Wittgenstein'] },
+  { title: ['谢谢观看', 'Thank You'], note: ['欢迎提问与交流', 'Questions are welcome'] },
+];
+
+/** One slide of the PPT sample, 1068 × 804: the Chinese original, or its English translation. */
+function slide(i, translated) {
+  const L = translated ? 1 : 0;
+  const s = SLIDES[i - 1];
+  const W = 1068;
+  const H = 804;
+  const tt = (pair) => pair[L];
+  let out = `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="6" fill="${C.white}" stroke="#e1e4ea" stroke-width="2"/>`;
+  out += `<rect x="2" y="${H - 16}" width="${W - 4}" height="14" fill="${C.p1}"/><rect x="2" y="${H - 16}" width="${W * 0.3}" height="14" fill="${C.pDark}"/>`;
+  const title = () => {
+    const t = tt(s.title);
+    return `<rect x="64" y="70" width="10" height="54" fill="${C.p1}"/>` + textL(96, 116, fit(t, 52, 900), C.ink, t);
+  };
+  const kind = i - 1;
+  if (kind === 0 || kind === 10) {
+    out += `<circle cx="930" cy="690" r="190" fill="${C.pPale}"/><circle cx="110" cy="110" r="80" fill="${C.pPale}"/><circle cx="980" cy="140" r="36" fill="${C.pMid}"/>`;
+    const t = tt(s.title);
+    out += text(W / 2, kind === 0 ? 330 : 380, fit(t, 92, 900), C.pDark, t);
+    if (s.sub) out += text(W / 2, 420, fit(tt(s.sub), 44, 800), C.ink, tt(s.sub), 'font-weight="500"');
+    out += `<rect x="${W / 2 - 60}" y="${kind === 0 ? 466 : 426}" width="120" height="6" rx="3" fill="${C.p1}"/>`;
+    out += text(W / 2, kind === 0 ? 540 : 510, fit(tt(s.note), 34, 800), C.body, tt(s.note), 'font-weight="normal"');
+  } else if (kind === 1) {
+    out += title();
+    s.items.forEach((item, k) => {
+      const y = 230 + k * 100;
+      out += `<circle cx="100" cy="${y - 14}" r="12" fill="${k % 2 ? C.pMid : C.p1}"/>`;
+      out += textL(136, y, fit(tt(item), 40, 860), C.ink, tt(item), 'normal');
+    });
+  } else if (kind === 2) {
+    out += title();
+    out += `<path d="M90 190V660H610" fill="none" stroke="${C.rule}" stroke-width="4"/>`;
+    [220, 270, 300, 360, 390, 450].forEach((h, k) => {
+      const x = 120 + k * 80;
+      out += `<rect x="${x}" y="${656 - h}" width="54" height="${h}" rx="6" fill="${k === 5 ? C.p1 : C.pMid}"/>`;
+      out += text(x + 27, 700, 26, C.body, s.months[L][k], 'font-weight="normal"');
+    });
+    out += textL(660, 230, 38, C.pDark, tt(s.head));
+    s.items.forEach((item, k) => {
+      out += `<rect x="660" y="${282 + k * 92}" width="8" height="40" fill="${C.p1}"/>`;
+      out += para(686, 312 + k * 92, 340, fit(tt(item), 28, 340 * 2), C.ink, tt(item), 34);
+    });
+  } else if (kind === 3) {
+    out += title();
+    s.cols.forEach(([head, body], k) => {
+      const x = 64 + k * 500;
+      out += `<rect x="${x}" y="180" width="440" height="480" rx="18" fill="${k ? C.paper : C.pPale}"/>`;
+      out += textL(x + 36, 250, 40, k ? C.ink : C.pDark, tt(head));
+      out += para(x + 36, 320, 368, L ? 28 : 30, C.body, tt(body), L ? 44 : 50);
+    });
+  } else if (kind === 4) {
+    out += title();
+    out += `<rect x="64" y="170" width="440" height="520" rx="16" fill="${C.pPale}"/>`;
+    out += `<circle cx="380" cy="270" r="50" fill="${C.gold}"/><path d="M64 600l150-170 110 110 70-60 110 120v74a16 16 0 0 1-16 16H80a16 16 0 0 1-16-16z" fill="${C.pMid}"/><path d="M64 650l120-90 110 70 90-50 120 80v24a16 16 0 0 1-16 16H80a16 16 0 0 1-16-16z" fill="${C.p1}"/>`;
+    out += textL(564, 230, 44, C.pDark, tt(s.head));
+    out += para(564, 310, 440, L ? 30 : 32, C.body, tt(s.text), L ? 48 : 54);
+  } else if (kind === 5) {
+    out += title();
+    const x0 = 64;
+    const cw = 235;
+    s.table.forEach((row, r) => {
+      const y = 180 + r * 100;
+      out += `<rect x="${x0}" y="${y}" width="${cw * 4}" height="100" fill="${r === 0 ? C.p1 : r % 2 ? C.white : C.paper}"/>`;
+      row.forEach((cell, c) => {
+        out += text(x0 + cw * c + cw / 2, y + 62, fit(tt(cell), 32, cw - 24), r === 0 ? C.white : c === 0 ? C.pDark : C.ink, tt(cell), r === 0 || c === 0 ? '' : 'font-weight="normal"');
+      });
+    });
+    out += `<rect x="${x0}" y="180" width="${cw * 4}" height="500" fill="none" stroke="${C.rule}" stroke-width="2"/>`;
+  } else if (kind === 6) {
+    out += title();
+    out += `<path d="M100 430H968" stroke="${C.pMid}" stroke-width="6" stroke-linecap="round"/>`;
+    s.steps.forEach(([year, what], k) => {
+      const x = 134 + k * 200;
+      out += `<circle cx="${x}" cy="430" r="24" fill="${k === 4 ? C.p1 : C.pMid}"/><circle cx="${x}" cy="430" r="10" fill="${C.white}"/>`;
+      const y = k % 2 === 0 ? 330 : 530;
+      out += text(x, y, 40, C.pDark, year) + text(x, y + 52, fit(tt(what), 28, 190), C.ink, tt(what), 'font-weight="normal"');
+    });
+  } else if (kind === 7) {
+    out += title();
+    const [cx, cy, r] = [300, 440, 210];
+    let a = -Math.PI / 2;
+    const fills = [C.pDark, C.p1, C.pLight, C.pMid];
+    s.parts.forEach(([v, name], k) => {
+      const b = a + v * Math.PI * 2;
+      const large = b - a > Math.PI ? 1 : 0;
+      out += `<path d="M${cx} ${cy}L${r2(cx + r * Math.cos(a))} ${r2(cy + r * Math.sin(a))}A${r} ${r} 0 ${large} 1 ${r2(cx + r * Math.cos(b))} ${r2(cy + r * Math.sin(b))}Z" fill="${fills[k]}" stroke="${C.white}" stroke-width="4"/>`;
+      const y = 270 + k * 104;
+      out += `<rect x="600" y="${y - 30}" width="36" height="36" rx="6" fill="${fills[k]}"/>`;
+      out += textL(660, y, 34, C.ink, tt(name)) + textL(660, y + 40, 28, C.body, `${Math.round(v * 100)}%`, 'normal');
+      a = b;
+    });
+  } else if (kind === 8) {
+    out += title();
+    s.cards.forEach(([head, body], k) => {
+      const x = 64 + k * 326;
+      out += `<rect x="${x}" y="180" width="288" height="500" rx="20" fill="${k === 1 ? C.pPale : C.paper}"/>`;
+      out += `<circle cx="${x + 144}" cy="280" r="52" fill="${k === 1 ? C.p1 : C.pMid}"/>` + glyph(['tick', 'arrow', 'info'][k], x + 116, 252, 56, C.white, 2.6);
+      out += text(x + 144, 390, 40, C.pDark, tt(head));
+      out += para(x + 34, 450, 220, L ? 26 : 28, C.body, tt(body), L ? 40 : 44);
+    });
+  } else {
+    out += `<rect x="0" y="0" width="${W}" height="${H - 16}" rx="6" fill="${C.pPale}"/>`;
+    out += text(150, 250, 200, C.pMid, '“');
+    out += para(150, 340, 780, L ? 46 : 54, C.pDark, tt(s.quote), L ? 70 : 84, 'bold');
+    out += text(920, 640, 32, C.body, tt(s.by), 'text-anchor="end" font-weight="normal"');
   }
   return out;
 }
 
-function picturePlaceholder(x, y, w, h) {
-  const m = Math.min(w, h);
-  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="${SHAPE[2]}"/>
-    <circle cx="${r2(x + w * 0.28)}" cy="${r2(y + h * 0.32)}" r="${r2(m * 0.09)}" fill="${SHAPE[1]}"/>
-    <path d="M${x} ${r2(y + h * 0.85)}L${r2(x + w * 0.35)} ${r2(y + h * 0.45)}L${r2(x + w * 0.58)} ${r2(y + h * 0.7)}L${r2(x + w * 0.74)} ${r2(y + h * 0.55)}L${x + w} ${r2(y + h * 0.85)}V${r2(y + h - 12)}a12 12 0 0 1-12 12H${x + 12}a12 12 0 0 1-12-12z" fill="${SHAPE[1]}"/>`;
-}
+// ---------------------------------------------------------------- sample document pages
 
-// A grid with a shaded header row and one text line per cell.
-function table(rng, x0, y0, w, rows, cols, rh, barH, t) {
-  const cw = w / cols;
-  const pad = cw * 0.1;
-  let s = `<rect x="${x0}" y="${y0}" width="${w}" height="${rh}" fill="${SHAPE[2]}"/>`;
-  for (let r = 0; r <= rows; r++) s += `<path d="M${x0} ${y0 + r * rh}h${w}" stroke="${SHAPE[1]}" stroke-width="2"/>`;
-  for (let c = 0; c <= cols; c++) s += `<path d="M${r2(x0 + c * cw)} ${y0}v${rh * rows}" stroke="${SHAPE[1]}" stroke-width="2"/>`;
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      s += bar(x0 + c * cw + pad, y0 + r * rh + (rh - barH) / 2, (cw - 2 * pad) * (0.45 + rng() * 0.5), barH, r === 0 ? t.title : t.line);
-    }
-  }
-  return s;
-}
+const DOC_INK = { ink: C.ink, muted: '#7b8294', accent: '#2b52c7', white: C.white, pale: '#edf1ff', rule: '#c0c9e0', bar: '#9db2fa' };
 
-function tag(x, y, t) {
-  return `<rect x="${x}" y="${y}" width="64" height="32" rx="16" fill="${t.tag}"/>${text(x + 32, y + 22, 17, C.white, t.tagText)}`;
-}
-
-// One slide of the PPT sample, 1068 × 804; `translated` keeps the layout and tints the text.
-function slide(i, translated) {
-  const t = translated ? PAGE.out : PAGE.src;
-  const rng = mulberry(i * 7919 + (translated ? 104729 : 0));
-  const W = 1068;
-  const H = 804;
-  const head = (w = 380 + rng() * 160) => bar(64, 64, w, 40, t.title);
-  let s = `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="6" fill="${C.white}" stroke="#e1e4ea" stroke-width="2"/>`;
-  s += `<rect x="2" y="${H - 14}" width="${W - 4}" height="12" fill="${SHAPE[i % 2 === 0 ? 0 : 1]}"/>`;
-  switch ((i - 1) % 11) {
-    case 0: // title slide
-      s += `<circle cx="900" cy="636" r="150" fill="${SHAPE[2]}"/><circle cx="120" cy="130" r="70" fill="${SHAPE[2]}"/>`;
-      s += bar(W / 2 - 300, 290, 520 + rng() * 80, 48, t.title);
-      s += bar(W / 2 - 220, 362, 360 + rng() * 80, 48, t.title);
-      s += bar(W / 2 - 200, 470, 400, 20, t.line) + bar(W / 2 - 140, 506, 280, 20, t.line);
-      break;
-    case 1: // bullets
-      s += head();
-      for (let k = 0; k < 6; k++) {
-        const y = 190 + k * 88;
-        s += `<circle cx="88" cy="${y + 11}" r="10" fill="${SHAPE[0]}"/>`;
-        s += lines(rng, 124, y, 820, k % 2 === 0 ? 2 : 1, 22, 36, t.line);
-      }
-      break;
-    case 2: {
-      // bar chart
-      s += head();
-      s += `<path d="M90 180V690H600" fill="none" stroke="${SHAPE[1]}" stroke-width="4"/>`;
-      const hs = [220, 340, 280, 430, 380, 470];
-      hs.forEach((h, k) => {
-        s += `<rect x="${120 + k * 78}" y="${686 - h}" width="52" height="${h}" rx="6" fill="${SHAPE[k % 2 === 0 ? 0 : 3]}"/>`;
-      });
-      s += bar(660, 200, 260, 28, t.title) + lines(rng, 660, 260, 340, 8, 20, 44, t.line);
-      break;
-    }
-    case 3: // two columns
-      s += head();
-      for (const x of [64, 564]) {
-        s += `<rect x="${x}" y="180" width="440" height="6" fill="${SHAPE[0]}"/>`;
-        s += bar(x, 210, 200 + rng() * 100, 28, t.title);
-        s += lines(rng, x, 270, 440, 9, 20, 44, t.line);
-      }
-      break;
-    case 4: // picture and text
-      s += head();
-      s += picturePlaceholder(64, 170, 440, 520);
-      s += bar(564, 190, 260 + rng() * 100, 30, t.title);
-      s += lines(rng, 564, 256, 440, 10, 20, 42, t.line);
-      break;
-    case 5: // table
-      s += head() + table(rng, 64, 170, 940, 5, 4, 100, 20, t);
-      break;
-    case 6: // timeline
-      s += head();
-      s += `<path d="M100 420H968" stroke="${SHAPE[1]}" stroke-width="6" stroke-linecap="round"/>`;
-      for (let k = 0; k < 5; k++) {
-        const x = 130 + k * 202;
-        s += `<circle cx="${x}" cy="420" r="22" fill="${SHAPE[k % 2 === 0 ? 0 : 3]}"/><circle cx="${x}" cy="420" r="9" fill="${C.white}"/>`;
-        const y = k % 2 === 0 ? 230 : 490;
-        s += bar(x - 80, y, 120 + rng() * 40, 24, t.title) + lines(rng, x - 80, y + 48, 170, 3, 18, 34, t.line);
-      }
-      break;
-    case 7: {
-      // pie chart
-      s += head();
-      const cx = 300;
-      const cy = 440;
-      const r = 210;
-      const cuts = [0, 0.38, 0.62, 0.83, 1];
-      for (let k = 0; k < 4; k++) {
-        const a0 = cuts[k] * Math.PI * 2 - Math.PI / 2;
-        const a1 = cuts[k + 1] * Math.PI * 2 - Math.PI / 2;
-        const large = a1 - a0 > Math.PI ? 1 : 0;
-        s += `<path d="M${cx} ${cy}L${r2(cx + r * Math.cos(a0))} ${r2(cy + r * Math.sin(a0))}A${r} ${r} 0 ${large} 1 ${r2(cx + r * Math.cos(a1))} ${r2(cy + r * Math.sin(a1))}Z" fill="${[SHAPE[3], SHAPE[0], SHAPE[1], SHAPE[2]][k]}" stroke="${C.white}" stroke-width="4"/>`;
-      }
-      for (let k = 0; k < 4; k++) {
-        const y = 250 + k * 100;
-        s += `<rect x="600" y="${y}" width="36" height="36" rx="6" fill="${[SHAPE[3], SHAPE[0], SHAPE[1], SHAPE[2]][k]}"/>`;
-        s += bar(660, y + 2, 150 + rng() * 80, 22, t.title) + bar(660, y + 40, 240 + rng() * 80, 16, t.line);
-      }
-      break;
-    }
-    case 8: // three cards
-      s += head();
-      for (let k = 0; k < 3; k++) {
-        const x = 64 + k * 326;
-        s += `<rect x="${x}" y="180" width="288" height="520" rx="20" fill="#f3f4f7"/>`;
-        s += `<circle cx="${x + 144}" cy="270" r="44" fill="${SHAPE[k === 1 ? 3 : 0]}"/>`;
-        s += bar(x + 44, 350, 140 + rng() * 60, 26, t.title) + lines(rng, x + 44, 410, 200, 6, 18, 40, t.line);
-      }
-      break;
-    case 9: // quote
-      s += `<circle cx="150" cy="210" r="34" fill="${SHAPE[0]}"/><path d="M150 244c0 40-20 60-48 74 18-22 22-40 18-60z" fill="${SHAPE[0]}"/>`;
-      s += `<circle cx="240" cy="210" r="34" fill="${SHAPE[0]}"/><path d="M240 244c0 40-20 60-48 74 18-22 22-40 18-60z" fill="${SHAPE[0]}"/>`;
-      for (let k = 0; k < 4; k++) {
-        const w = (k === 3 ? 380 : 680) + rng() * 120;
-        s += bar((W - w) / 2, 340 + k * 62, w, 30, t.title);
-      }
-      s += bar(640, 640, 300, 22, t.line);
-      break;
-    default: // closing slide
-      s += `<circle cx="${W / 2}" cy="250" r="70" fill="${SHAPE[2]}"/><circle cx="${W / 2}" cy="250" r="34" fill="${SHAPE[0]}"/>`;
-      s += bar(W / 2 - 240, 380, 400 + rng() * 80, 56, t.title);
-      s += bar(W / 2 - 210, 480, 420, 22, t.line) + bar(W / 2 - 150, 520, 300, 22, t.line);
-      break;
-  }
-  s += tag(W - 104, 28, t);
-  return s;
-}
-
-// One page of the document sample, 636 × 873.
+/** Page `i` (from 1) of the document sample, 636 × 873: the English original or its Chinese translation. */
 function docPage(i, translated) {
-  const t = translated ? PAGE.out : PAGE.src;
-  const rng = mulberry(i * 6007 + (translated ? 7717 : 0));
   const W = 636;
   const H = 873;
   let s = `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="4" fill="${C.white}" stroke="#e1e4ea" stroke-width="2"/>`;
-  if (i === 1) {
-    s += bar(W / 2 - 170, 70, 300 + rng() * 40, 30, t.title);
-    s += bar(W / 2 - 110, 118, 220, 16, t.line);
-    s += lines(rng, 56, 176, 524, 5, 14, 30, t.line);
-    s += picturePlaceholder(56, 340, 524, 210);
-    s += lines(rng, 56, 580, 524, 6, 14, 30, t.line);
-    s += lines(rng, 56, 770, 524, 2, 14, 30, t.line);
-  } else {
-    s += bar(56, 64, 260 + rng() * 60, 26, t.title);
-    s += lines(rng, 56, 116, 524, 4, 14, 30, t.line);
-    s += bar(56, 254, 180 + rng() * 40, 20, t.title);
-    s += table(rng, 56, 296, 524, 4, 3, 48, 14, t);
-    s += lines(rng, 56, 530, 524, 5, 14, 30, t.line);
-    for (let k = 0; k < 3; k++) {
-      s += `<circle cx="66" cy="${700 + k * 40 + 7}" r="6" fill="${SHAPE[0]}"/>` + lines(rng, 86, 700 + k * 40, 480, 1, 14, 30, t.line, false);
+  for (const op of layoutPage(i - 1, translated ? 'zh' : 'en', W, H, 1.4)) {
+    if (op.kind === 'rect') s += `<rect x="${r2(op.x)}" y="${r2(op.y)}" width="${r2(op.w)}" height="${r2(op.h)}" fill="${DOC_INK[op.role]}"/>`;
+    else {
+      const anchor = op.anchor === 'end' ? 'end' : op.anchor === 'middle' ? 'middle' : 'start';
+      s += text(op.x, op.y, op.size, DOC_INK[op.role], op.text, `text-anchor="${anchor}" font-weight="${op.bold ? 'bold' : 'normal'}"`);
     }
   }
-  s += tag(W - 96, 20, t);
-  s += bar(W / 2 - 20, H - 40, 40, 10, SHAPE[1]);
   return s;
 }
 
+/** The original (behind, left) and its translation (front, right), an arrow between. */
 function preview([W, H], draw, k) {
   const w = W * k;
   const h = H * k;
-  const ax = W / 2;
-  const ay = H / 2;
+  // The arrow sits on the front page's left edge, low enough to leave both headings free.
+  const ax = r2(W * 0.95 - w);
+  const ay = r2(H * 0.78);
   return svg(
     [W, H],
     `<rect width="${W}" height="${H}" fill="${C.paper}"/>
@@ -426,9 +472,8 @@ function preview([W, H], draw, k) {
      <g transform="translate(${r2(W * 0.05)} ${r2(H * 0.05)}) scale(${k})">${draw(false)}</g>
      <rect x="${r2(W * 0.95 - w + 8)}" y="${r2(H * 0.95 - h + 10)}" width="${r2(w)}" height="${r2(h)}" rx="8" fill="#000" opacity="0.08"/>
      <g transform="translate(${r2(W * 0.95 - w)} ${r2(H * 0.95 - h)}) scale(${k})">${draw(true)}</g>
-     <circle cx="${ax}" cy="${ay}" r="${r2(W * 0.07)}" fill="url(#g)" stroke="${C.white}" stroke-width="6"/>
+     <circle cx="${ax}" cy="${ay}" r="${r2(W * 0.07)}" fill="${C.p1}" stroke="${C.white}" stroke-width="6"/>
      ${glyph('arrow', ax - W * 0.045, ay - W * 0.045, W * 0.09, C.white, 2.4)}`,
-    gradD('g'),
   );
 }
 
@@ -442,52 +487,66 @@ function card(x, y, w, h, rot, inner, fill = C.white) {
   return `<g transform="translate(${x} ${y}) rotate(${rot})"><rect x="6" y="10" width="${w}" height="${h}" rx="14" fill="#000" opacity="0.08"/><rect width="${w}" height="${h}" rx="14" fill="${fill}"/>${inner}</g>`;
 }
 
-function pageLines(w, n, color, x = 22, y = 28, gap = 22, h = 10) {
-  return lines(mulberry(w * 31 + n), x, y, w - x * 2, n, h, gap, color);
+/** A small card with a heading and a few lines of text. */
+function textCard(w, head, lines, headFill, size) {
+  return textL(18, 18 + size * 1.2, size * 1.25, headFill, head) + lines.map((l, k) => textL(18, 18 + size * 1.2 + (k + 1) * size * 1.7, size, C.body, l, 'normal')).join('');
 }
 
-function guide(kind) {
+function picturePlaceholder(x, y, w, h) {
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="${C.pPale}"/>
+    <circle cx="${r2(x + w * 0.72)}" cy="${r2(y + h * 0.3)}" r="${r2(Math.min(w, h) * 0.1)}" fill="${C.gold}"/>
+    <path d="M${x} ${r2(y + h * 0.8)}L${r2(x + w * 0.35)} ${r2(y + h * 0.42)}L${r2(x + w * 0.58)} ${r2(y + h * 0.68)}L${r2(x + w * 0.74)} ${r2(y + h * 0.52)}L${x + w} ${r2(y + h * 0.82)}V${r2(y + h - 12)}a12 12 0 0 1-12 12H${x + 12}a12 12 0 0 1-12-12z" fill="${C.pMid}"/>`;
+}
+
+/** A launch guide page, 720 × 1280: art, a slogan and its line; `dots` pager dots with `page` lit (0: none). */
+function guide(art, slogan, line, dots = 0, page = 0) {
   const [W, H] = [720, 1280];
-  let art;
-  if (kind === 1) {
-    art = card(170, 330, 380, 300, -6, picturePlaceholder(24, 24, 332, 252)) +
-      `<circle cx="520" cy="640" r="90" fill="url(#d)" stroke="${C.white}" stroke-width="8"/>` +
-      glyph('camera', 470, 590, 100, C.white, 1.8);
-  } else if (kind === 2) {
-    art = card(130, 300, 250, 340, -8, bar(22, 26, 140, 16, PAGE.src.title) + pageLines(250, 9, PAGE.src.line, 22, 62, 28, 10)) +
-      card(330, 360, 250, 340, 6, bar(22, 26, 150, 16, PAGE.out.title) + pageLines(250, 9, PAGE.out.line, 22, 62, 28, 10)) +
-      `<circle cx="360" cy="520" r="58" fill="url(#d)" stroke="${C.white}" stroke-width="8"/>` +
-      glyph('arrow', 326, 486, 68, C.white, 2.4);
-  } else {
-    art = `<rect x="243" y="403" width="234" height="234" rx="60" fill="${C.white}" opacity="0.25"/>` +
-      `<g transform="translate(263 423)">${logoMark(194)}</g>` +
-      `<path d="M120 270h150a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26H168l-30 24v-24h-18a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.92"/>` +
-      text(195, 348, 44, C.p1, 'Aa') +
-      `<path d="M450 640h150a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26h-18v24l-30-24H450a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.92"/>` +
-      bar(456, 676, 120, 14, C.pMid) + bar(456, 706, 90, 14, C.pMid);
+  let pager = '';
+  for (let k = 0; k < dots; k++) {
+    const lit = k + 1 === page;
+    const x = W / 2 - ((dots - 1) * 30 + 22) / 2 + k * 30 + (k + 1 > page ? 22 : 0);
+    pager += bar(x, 1040, lit ? 36 : 14, 14, C.white, lit ? 1 : 0.5);
   }
-  const dots = [0, 1, 2].map((k) => bar(318 + k * 32 + (k + 1 > kind ? 22 : 0), 1086, k + 1 === kind ? 36 : 14, 14, C.white, k + 1 === kind ? 1 : 0.5)).join('');
   return svg(
     [W, H],
     `<rect width="${W}" height="${H}" fill="url(#v)"/>
      ${softCircles([[620, 140, 180, 0.08], [80, 980, 220, 0.06], [640, 1180, 120, 0.07]])}
      ${art}
-     ${text(360, 880, 60, C.white, 'Velloran', 'letter-spacing="2"')}
-     ${bar(210, 920, 300, 16, C.white, 0.75)}${bar(250, 952, 220, 16, C.white, 0.5)}
-     ${dots}`,
-    gradV('v') + gradD('d') + gradD('logo'),
+     ${text(360, 860, 68, C.white, slogan, 'letter-spacing="4"')}
+     ${text(360, 930, 32, C.white, line, 'font-weight="normal" opacity="0.85"')}
+     ${pager}`,
+    gradV('v', C.pLight, C.p2) + gradD('logo', C.p1, C.p2),
   );
 }
 
-function banner([W, H], art, title) {
+const GUIDE_ART = {
+  photo:
+    card(170, 300, 380, 300, -6, picturePlaceholder(24, 24, 332, 252) + `<rect x="60" y="150" width="230" height="64" rx="10" fill="${C.white}" opacity="0.95"/>` + text(175, 194, 34, C.pDark, '欢迎光临')) +
+    `<circle cx="520" cy="610" r="90" fill="${C.p2}" stroke="${C.white}" stroke-width="8"/>` +
+    glyph('camera', 470, 560, 100, C.white, 1.8),
+  document:
+    card(120, 300, 250, 340, -8, textCard(250, '보고서', ['모든 지역의', '매출이', '늘었습니다.'], C.ink, 24)) +
+    card(340, 360, 250, 340, 6, textCard(250, '报告', ['各地区销售', '额均有上升。'], C.pDark, 24)) +
+    `<circle cx="360" cy="520" r="58" fill="${C.p2}" stroke="${C.white}" stroke-width="8"/>` +
+    glyph('arrow', 326, 486, 68, C.white, 2.4),
+  text:
+    `<rect x="243" y="403" width="234" height="234" rx="60" fill="${C.white}" opacity="0.25"/>` +
+    `<g transform="translate(263 423)">${logoMark(194)}</g>` +
+    `<path d="M100 250h190a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26H168l-30 24v-24h-38a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.95"/>` +
+    text(195, 326, 34, C.pDark, 'こんにちは') +
+    `<path d="M440 640h150a26 26 0 0 1 26 26v62a26 26 0 0 1-26 26h-18v24l-30-24H440a26 26 0 0 1-26-26v-62a26 26 0 0 1 26-26z" fill="${C.white}" opacity="0.95"/>` +
+    text(515, 718, 40, C.pDark, '你好'),
+};
+
+/** A banner: blue ground, a slogan and its line at the left, `art` at the right. */
+function banner([W, H], art, slogan, line, rx = 20) {
   return svg(
     [W, H],
-    `<rect width="${W}" height="${H}" rx="20" fill="url(#v)"/>
-     ${softCircles([[W - 60, 30, 120, 0.1], [60, H, 90, 0.08]])}
-     ${art}
-     ${title ? text(W * 0.24, H * 0.46, H * 0.17, C.white, title, 'letter-spacing="1"') : ''}
-     ${bar(W * 0.08, H * 0.58, W * 0.32, H * 0.065, C.white, 0.75)}${bar(W * 0.08, H * 0.7, W * 0.22, H * 0.065, C.white, 0.5)}`,
-    gradV('v') + gradD('d'),
+    `<rect width="${W}" height="${H}" rx="${rx}" fill="url(#v)"/>
+     <g clip-path="url(#clip)">${softCircles([[W - 60, 30, 120, 0.12], [60, H, 90, 0.08]])}${art}</g>
+     ${textL(W * 0.07, H * 0.46, H * 0.2, C.white, slogan)}
+     ${textL(W * 0.07, H * 0.66, H * 0.085, C.white, line, 'normal')}`,
+    gradD('v', C.pLight, C.p2) + `<clipPath id="clip"><rect width="${W}" height="${H}" rx="${rx}"/></clipPath>`,
   );
 }
 
@@ -495,58 +554,67 @@ function banner([W, H], art, title) {
 
 const D = {
   choice_ash: () => ring(48, '#c2c2c2', 3),
-  choice_green: () => tickDisc(48, 'url(#g)', gradD('g')),
-  default_three: () => guide(3),
+  choice_green: () => tickDisc(48, C.p1),
+  default_three: () => guide(GUIDE_ART.photo, '拍照翻译 一拍即懂', '出国旅行、学习工作的翻译好帮手'),
 
-  file_type_doc: () => fileType('#4a7cf0', 'DOC'),
-  file_type_file: () => fileType('#9aa1ad', 'FILE'),
+  file_type_doc: () => fileType('#2b6cf0', 'DOC'),
+  file_type_file: () => fileType('#8d96a8', '文件'),
   file_type_pdf: () => fileType('#e5484d', 'PDF'),
   file_type_ppt: () => fileType('#f0793a', 'PPT'),
-  file_type_xls: () => fileType('#27a862', 'XLS'),
+  file_type_xls: () => fileType('#1fa463', 'XLS'),
 
   history_icon_edit: () => svg([46, 46], centred('pencil', 46, 0.8, C.ink, 2)),
 
-  home_icon_file: () => menuTile('page'),
-  home_icon_photo: () => menuTile('camera'),
-  home_icon_pic: () => menuTile('picture'),
-  home_icon_words: () => menuTile('text'),
+  home_icon_photo: () => menuTile('camera', '拍照翻译', ['#6f8dff', '#2f54eb']),
+  home_icon_file: () => menuTile('page', '文档翻译', ['#ffb347', '#ff7a1a']),
+  home_icon_words: () => menuTile('bubble', '文字翻译', ['#3fd2b0', '#10a37f']),
+  home_icon_pic: () => menuTile('picture', '图片翻译', ['#b38bff', '#7b4dff']),
   home_icon_sign: () =>
     svg(
       [102, 80],
       `<rect x="10" y="12" width="62" height="58" rx="10" fill="${C.white}" stroke="${C.p1}" stroke-width="3.5"/>
-       <path d="M10 22a10 10 0 0 1 10-10h42a10 10 0 0 1 10 10v8H10z" fill="url(#g)"/>
+       <path d="M10 22a10 10 0 0 1 10-10h42a10 10 0 0 1 10 10v8H10z" fill="${C.p1}"/>
        <path d="M26 6v12M56 6v12" stroke="${C.pDark}" stroke-width="4" stroke-linecap="round"/>
        <path d="M28 48l9 9 17-17" fill="none" stroke="${C.p1}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-       <circle cx="80" cy="56" r="19" fill="url(#g)" stroke="${C.white}" stroke-width="3"/>
+       <circle cx="80" cy="56" r="19" fill="#ff7a45" stroke="${C.white}" stroke-width="3"/>
        ${glyph('gift', 67, 43, 26, C.white, 2)}`,
-      gradD('g'),
     ),
   home_icon_trans: () => svg([36, 36], centred('swap', 36, 0.86, C.p1, 2.4)),
-  home_icon_wenzi: () => svg([300, 40], text(150, 32, 32, C.white, 'Velloran', 'letter-spacing="3"')),
+  home_icon_wenzi: () =>
+    svg(
+      [300, 40],
+      `<rect x="40" y="2" width="36" height="36" rx="10" fill="${C.white}"/>${text(58, 30, 24, C.p1, '译')}
+       ${text(88, 32, 30, C.white, '维洛兰翻译', 'text-anchor="start" letter-spacing="3"')}`,
+    ),
   home_img_anli: () =>
     svg(
       [674, 300],
       `<rect width="674" height="300" rx="20" fill="${C.paper}"/>
-       ${card(56, 34, 220, 232, 0, bar(20, 22, 120, 14, PAGE.src.title) + picturePlaceholder(20, 52, 180, 80) + pageLines(220, 4, PAGE.src.line, 20, 150, 24, 10))}
-       ${card(398, 34, 220, 232, 0, bar(20, 22, 130, 14, PAGE.out.title) + picturePlaceholder(20, 52, 180, 80) + pageLines(221, 4, PAGE.out.line, 20, 150, 24, 10))}
-       <circle cx="337" cy="150" r="36" fill="url(#g)"/>
-       ${glyph('arrow', 313, 126, 48, C.white, 2.4)}`,
-      gradD('g'),
+       ${card(40, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.ink}" opacity="0.88"/>` + text(125, 104, 22, C.white, 'FRESH COFFEE') + text(125, 142, 18, C.white, 'Open 7:00 - 22:00', 'font-weight="normal"'))}
+       ${card(384, 34, 250, 232, 0, picturePlaceholder(16, 16, 218, 200) + `<rect x="34" y="64" width="182" height="100" rx="10" fill="${C.white}" opacity="0.96"/>` + text(125, 106, 28, C.pDark, '现磨咖啡') + text(125, 142, 18, C.ink, '营业时间 7:00 - 22:00', 'font-weight="normal"'))}
+       <circle cx="337" cy="150" r="36" fill="${C.p1}" stroke="${C.white}" stroke-width="5"/>
+       ${glyph('arrow', 313, 126, 48, C.white, 2.4)}
+       ${text(165, 292, 20, C.body, '原图', 'font-weight="normal"')}${text(509, 292, 20, C.body, '译文', 'font-weight="normal"')}`,
     ),
   home_img_bg: () =>
-    banner(
+    svg(
       [674, 259],
-      card(420, 46, 150, 180, 8, bar(18, 22, 80, 12, PAGE.src.title) + pageLines(150, 6, PAGE.src.line, 18, 48, 20, 9)) +
-        card(500, 92, 130, 130, -6, text(65, 82, 50, C.p1, 'Aa')),
-      'Velloran',
+      `<rect width="674" height="259" rx="20" fill="${C.white}"/>
+       <g clip-path="url(#clip)">
+         <circle cx="600" cy="40" r="130" fill="${C.pPale}"/><circle cx="40" cy="250" r="70" fill="${C.pPale}" opacity="0.7"/>
+         ${card(430, 44, 150, 180, 8, `<rect width="150" height="180" rx="14" fill="${C.white}"/>` + textCard(150, 'メニュー', ['お茶 300円', 'ケーキ 500円'], C.ink, 16), C.paper)}
+         ${card(500, 96, 130, 120, -6, text(65, 54, 30, C.white, '菜单') + text(65, 92, 16, C.white, '茶 300 日元', 'font-weight="normal"'), C.p1)}
+       </g>
+       ${textL(44, 106, 46, C.pDark, '拍一拍 秒翻译')}
+       ${textL(46, 150, 22, C.body, '支持 100 多种语言互译', 'normal')}
+       <rect x="44" y="178" width="150" height="46" rx="23" fill="${C.p1}"/>${text(119, 209, 22, C.white, '立即体验')}`,
+      `<clipPath id="clip"><rect width="674" height="259" rx="20"/></clipPath>`,
     ),
   home_img_today: () =>
     svg(
       [50, 47],
-      `<rect x="3" y="3" width="44" height="41" rx="9" fill="url(#g)"/>
-       <path d="M11 15h14M11 23.5h28M11 32h28" stroke="${C.white}" stroke-width="3.2" stroke-linecap="round"/>
-       <rect x="30" y="11" width="9" height="7" rx="1.5" fill="${C.white}"/>`,
-      gradD('g'),
+      `<rect x="3" y="3" width="44" height="41" rx="9" fill="${C.p1}"/>
+       ${text(25, 33, 22, C.white, '今日')}`,
     ),
 
   ic_logo: () => logo(194),
@@ -556,10 +624,10 @@ const D = {
       [64, 39],
       `<path d="M8 12h46l-8-8M56 27H10l8 8" fill="none" stroke="${C.p1}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
-  icon_dow: () => svg([105, 105], disc(105, 'url(#g)') + centred('download', 105, 0.52, C.white, 2.4), gradD('g')),
-  icon_enter: () =>
-    svg([113, 48], `<rect x="1" y="1" width="111" height="46" rx="23" fill="url(#g)"/>${glyph('arrow', 40, 8, 32, C.white, 2.6)}`, gradD('g')),
-  icon_imageresult_share: () => svg([52, 53], glyph('share', 5, 5.5, 42, C.ink, 2)),
+  icon_dow: () => svg([105, 105], disc(105, C.p1) + centred('download', 105, 0.52, C.white, 2.4)),
+  icon_enter: () => svg([113, 48], `<rect x="1" y="1" width="111" height="46" rx="23" fill="${C.p1}"/>${text(56.5, 32, 22, C.white, '翻译')}`),
+  // White, for the dark title bar of the photo result; the document result tints its shape.
+  icon_imageresult_share: () => svg([52, 53], glyph('share', 5, 5.5, 42, C.white, 2.2)),
   icon_intercept: () => svg([58, 58], centred('grid', 58, 0.86, C.white, 1.6)),
   icon_me_head: () =>
     svg(
@@ -572,12 +640,11 @@ const D = {
     svg(
       [150, 150],
       `<circle cx="75" cy="75" r="70" fill="none" stroke="${C.white}" stroke-width="8"/>
-       <circle cx="75" cy="75" r="56" fill="url(#g)"/>
-       <circle cx="75" cy="75" r="56" fill="none" stroke="${C.white}" stroke-width="2" opacity="0.4"/>`,
-      gradD('g'),
+       <circle cx="75" cy="75" r="56" fill="${C.p1}"/>
+       ${text(75, 86, 30, C.white, '翻译')}`,
     ),
-  icon_pzfy: () => pillButton('camera', 'Photo'),
-  icon_wdfy: () => pillButton('page', 'Doc'),
+  icon_pzfy: () => pillButton('camera', '拍照翻译'),
+  icon_wdfy: () => pillButton('page', '文档翻译'),
   icon_qq: () => textDisc(114, C.blue, 'QQ', 40),
   icon_shanchu: () =>
     svg(
@@ -586,47 +653,45 @@ const D = {
     ),
   icon_weixuanzhong: () => ring(34, '#c2c2c2', 2),
   icon_xiangce: () => svg([70, 70], centred('picture', 70, 0.84, C.white, 1.8)),
-  icon_xuanzhong: () => tickDisc(34, 'url(#g)', gradD('g')),
+  icon_xuanzhong: () => tickDisc(34, C.p1),
 
   img_banner: () =>
     banner(
       [690, 200],
-      card(440, 30, 110, 140, -8, bar(14, 18, 60, 10, PAGE.src.title) + pageLines(110, 5, PAGE.src.line, 14, 40, 18, 8)) +
-        card(540, 44, 110, 140, 6, bar(14, 18, 64, 10, PAGE.out.title) + pageLines(111, 5, PAGE.out.line, 14, 40, 18, 8)),
-      'Velloran',
+      card(430, 34, 110, 140, -8, textCard(110, '계획', ['1단계', '2단계', '3단계'], C.ink, 13)) +
+        card(530, 46, 110, 140, 6, textCard(110, '计划', ['第一步', '第二步', '第三步'], C.pDark, 13)),
+      '文档翻译 排版不变',
+      '多种文档格式，一键翻译原样保留',
     ),
   img_history_file: () =>
     svg(
       [72, 72],
-      `<path d="M18 5h25l17 17v41a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4V9a4 4 0 0 1 4-4z" fill="url(#g)"/>
+      `<path d="M18 5h25l17 17v41a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4V9a4 4 0 0 1 4-4z" fill="${C.p1}"/>
        <path d="M43 5v13a4 4 0 0 0 4 4h13z" fill="${C.white}" opacity="0.45"/>
        <path d="M24 38h26M24 47h26M24 56h16" stroke="${C.white}" stroke-width="3.5" stroke-linecap="round"/>`,
-      gradD('g'),
     ),
-  img_liwu: () => svg([62, 62], disc(62, C.pPale) + centred('gift', 62, 0.64, C.p2, 2)),
+  img_liwu: () => svg([62, 62], disc(62, '#fff1e6') + centred('gift', 62, 0.64, '#ff7a45', 2)),
   img_null: () =>
     svg(
       [402, 395],
       `<ellipse cx="201" cy="338" rx="150" ry="22" fill="#eef0f3"/>
-       ${card(140, 70, 122, 150, -6, bar(18, 22, 60, 12, '#d5d9e1') + pageLines(122, 5, '#e3e6ec', 18, 48, 20, 9), '#fafbfc')}
+       ${card(140, 70, 122, 150, -6, `<path d="M18 30h60M18 56h86M18 80h86M18 104h50" stroke="#dfe3ea" stroke-width="9" stroke-linecap="round"/>`, '#fafbfc')}
        <path d="M86 196h230v120a10 10 0 0 1-10 10H96a10 10 0 0 1-10-10z" fill="#e3e6ec"/>
        <path d="M86 196l-34 44h148l-14-44zM316 196l34 44H202l14-44z" fill="#d5d9e1"/>
-       <path d="M52 240h148v-44H86zM350 240H202v-44h114z" fill="#d5d9e1" opacity="0.4"/>
-       <rect x="156" y="262" width="90" height="14" rx="7" fill="#ccd1da"/>
        <circle cx="70" cy="120" r="8" fill="#e3e6ec"/><circle cx="330" cy="96" r="12" fill="#e3e6ec"/><circle cx="318" cy="150" r="6" fill="#e3e6ec"/>`,
     ),
   img_sign_hui: () => tickDisc(62, '#dcdcdc'),
-  img_sign_suc: () => tickDisc(62, 'url(#g)', gradD('g')),
+  img_sign_suc: () => tickDisc(62, C.p1),
   img_vip: () =>
     svg(
       [400, 240],
       `<path d="M40 120l60-30v60zM360 120l-60-30v60z" fill="${C.pMid}"/>
        <circle cx="200" cy="120" r="108" fill="url(#g)"/>
        <circle cx="200" cy="120" r="92" fill="none" stroke="${C.white}" stroke-width="4" opacity="0.35"/>
-       ${glyph('crown', 160, 42, 80, C.white, 2)}
-       ${text(200, 178, 52, C.white, 'VIP', 'letter-spacing="3"')}
+       ${glyph('crown', 164, 36, 72, C.gold, 2)}
+       ${text(200, 184, 56, C.white, '会员', 'letter-spacing="6"')}
        <path d="M66 54l4 10 10 4-10 4-4 10-4-10-10-4 10-4zM334 170l3 8 8 3-8 3-3 8-3-8-8-3 8-3z" fill="${C.p1}"/>`,
-      gradD('g'),
+      gradD('g', C.pLight, C.p2),
     ),
 
   login_icon_qq: () => textDisc(114, C.blue, 'QQ', 40),
@@ -637,14 +702,14 @@ const D = {
       `<circle cx="360" cy="150" r="140" fill="${C.pPale}"/>
        <g transform="translate(290 80)">${logoMark(140)}</g>
        <path d="M110 60h130a24 24 0 0 1 24 24v56a24 24 0 0 1-24 24h-86l-28 22v-22h-16a24 24 0 0 1-24-24V84a24 24 0 0 1 24-24z" fill="${C.white}" stroke="${C.pMid}" stroke-width="3"/>
-       ${text(175, 132, 44, C.p1, 'Aa')}
-       <path d="M480 136h130a24 24 0 0 1 24 24v56a24 24 0 0 1-24 24h-16v22l-28-22h-86a24 24 0 0 1-24-24v-56a24 24 0 0 1 24-24z" fill="url(#g)"/>
-       ${bar(484, 168, 110, 14, C.white, 0.85)}${bar(484, 196, 80, 14, C.white, 0.6)}
+       ${text(187, 126, 30, C.p1, 'こんにちは')}
+       <path d="M480 136h130a24 24 0 0 1 24 24v56a24 24 0 0 1-24 24h-16v22l-28-22h-86a24 24 0 0 1-24-24v-56a24 24 0 0 1 24-24z" fill="${C.p1}"/>
+       ${text(545, 204, 36, C.white, '你好')}
        <circle cx="620" cy="70" r="10" fill="${C.pMid}"/><circle cx="90" cy="240" r="14" fill="${C.pPale}"/><circle cx="660" cy="110" r="5" fill="${C.p1}"/>`,
-      gradD('g') + gradD('logo'),
+      gradD('logo', C.p1, C.p2),
     ),
 
-  payment_icon_alipay: () => textDisc(65, C.blue, 'Pay', 20),
+  payment_icon_alipay: () => svg([65, 65], `<rect x="1" y="1" width="63" height="63" rx="14" fill="${C.alipay}"/>${text(32.5, 45, 38, C.white, '支')}`),
   payment_icon_wechat: () =>
     svg([65, 65], disc(65, C.green) + glyph('bubble', 10, 11, 45, C.white, 2.2) + glyph('tick', 19, 15, 27, C.white, 3)),
 
@@ -655,15 +720,14 @@ const D = {
        ${softCircles([[420, 190, 60, 0.1], [60, 480, 50, 0.08]])}
        <circle cx="237" cy="172" r="132" fill="${C.white}" opacity="0.16"/>
        <rect x="142" y="150" width="190" height="150" rx="14" fill="${C.white}"/>
-       <rect x="126" y="118" width="222" height="50" rx="12" fill="${C.pPale}"/>
-       <rect x="220" y="118" width="34" height="182" fill="${C.p2}"/>
-       <path d="M237 118c-22-54-80-58-70-22 4 14 26 22 70 22zM237 118c22-54 80-58 70-22-4 14-26 22-70 22z" fill="none" stroke="${C.p2}" stroke-width="12" stroke-linejoin="round"/>
-       <circle cx="96" cy="96" r="22" fill="${C.white}"/><circle cx="96" cy="96" r="14" fill="none" stroke="${C.p1}" stroke-width="4"/>
-       <circle cx="384" cy="70" r="18" fill="${C.white}"/><circle cx="384" cy="70" r="11" fill="none" stroke="${C.p1}" stroke-width="4"/>
+       <rect x="126" y="118" width="222" height="50" rx="12" fill="#ffe1cc"/>
+       <rect x="220" y="118" width="34" height="182" fill="#ff7a45"/>
+       <path d="M237 118c-22-54-80-58-70-22 4 14 26 22 70 22zM237 118c22-54 80-58 70-22-4 14-26 22-70 22z" fill="none" stroke="#ff7a45" stroke-width="12" stroke-linejoin="round"/>
+       <circle cx="96" cy="96" r="22" fill="${C.gold}"/><circle cx="96" cy="96" r="14" fill="none" stroke="#e0a030" stroke-width="4"/>
+       <circle cx="384" cy="70" r="18" fill="${C.gold}"/><circle cx="384" cy="70" r="11" fill="none" stroke="#e0a030" stroke-width="4"/>
        <circle cx="392" cy="140" r="10" fill="${C.white}" opacity="0.8"/>
-       <path d="M70 40l4 10 10 4-10 4-4 10-4-10-10-4 10-4zM420 16l3 7 7 3-7 3-3 7-3-7-7-3 7-3z" fill="${C.pMid}"/>
-       <rect x="60" y="330" width="354" height="6" rx="3" fill="${C.white}" opacity="0.3"/>`,
-      gradV('v'),
+       ${text(237, 350, 40, C.white, '签到成功')}`,
+      gradV('v', C.pLight, C.p2),
     ),
   qd_img_close: () =>
     svg(
@@ -684,32 +748,32 @@ const D = {
       [720, 280],
       `<rect width="720" height="280" fill="url(#v)"/>
        ${softCircles([[660, 20, 140, 0.1], [40, 280, 100, 0.08]])}
-       ${card(400, 50, 240, 180, -5, `<g transform="translate(12 12) scale(0.2)">${slide(3, false)}</g>`)}
-       ${card(560, 90, 120, 165, 7, `<g transform="translate(8 8) scale(0.16)">${docPage(1, true)}</g>`)}
-       ${text(190, 126, 52, C.white, 'Velloran', 'letter-spacing="2"')}
-       ${bar(60, 156, 240, 16, C.white, 0.75)}${bar(60, 188, 170, 16, C.white, 0.5)}`,
-      gradV('v'),
+       ${card(420, 50, 214, 161, -5, `<g transform="translate(0 0) scale(0.2)">${slide(1, false)}</g>`)}
+       ${card(560, 96, 110, 151, 7, `<g transform="scale(0.173)">${docPage(1, true)}</g>`)}
+       ${textL(44, 124, 42, C.white, '看得见的翻译效果')}
+       ${textL(46, 172, 24, C.white, '演示文稿、文档原版式翻译示例', 'normal')}`,
+      gradD('v', C.pLight, C.p2),
     ),
 
-  share_icon_liulanqi: () => svg([114, 114], disc(114, 'url(#g)') + centred('globe', 114, 0.56, C.white, 1.8), gradD('g')),
+  share_icon_liulanqi: () => svg([114, 114], disc(114, C.p1) + centred('globe', 114, 0.56, C.white, 1.8)),
   share_icon_pengyouquan: () => svg([114, 114], disc(114, C.green) + centred('aperture', 114, 0.56, C.white, 1.8)),
 
   sign_img_bottom: () =>
     svg(
       [720, 200],
       `<path d="M0 90C140 40 260 130 400 100S620 40 720 70V200H0z" fill="${C.p1}" opacity="0.12"/>
-       <path d="M0 130C160 90 280 160 440 130S640 90 720 110V200H0z" fill="${C.p2}" opacity="0.18"/>
-       <path d="M0 170C180 140 320 190 480 165S660 140 720 150V200H0z" fill="url(#v)"/>`,
-      gradV('v'),
+       <path d="M0 130C160 90 280 160 440 130S640 90 720 110V200H0z" fill="${C.p1}" opacity="0.2"/>
+       <path d="M0 170C180 140 320 190 480 165S660 140 720 150V200H0z" fill="${C.p1}"/>`,
     ),
   sign_img_head: () =>
     svg(
       [720, 440],
       `<path d="M0 0H720V380C560 440 160 440 0 380z" fill="url(#v)"/>
        ${softCircles([[640, 60, 150, 0.1], [60, 300, 90, 0.07]])}
-       ${card(470, 30, 170, 150, 8, `<path d="M0 14a14 14 0 0 1 14-14h142a14 14 0 0 1 14 14v26H0z" fill="${C.pMid}"/>` + glyph('tick', 45, 52, 80, C.p1, 2.6))}
-       <path d="M80 60l5 12 12 5-12 5-5 12-5-12-12-5 12-5z" fill="${C.white}" opacity="0.7"/>`,
-      gradV('v'),
+       ${card(480, 120, 170, 150, 8, `<path d="M0 14a14 14 0 0 1 14-14h142a14 14 0 0 1 14 14v26H0z" fill="${C.pMid}"/>` + glyph('tick', 45, 52, 80, C.p1, 2.6))}
+       ${textL(48, 230, 56, C.white, '每日签到')}
+       ${textL(50, 284, 28, C.white, '连续签到，领取免费翻译次数', 'normal')}`,
+      gradV('v', C.pLight, C.p1),
     ),
 
   tab_case: () => tab('briefcase', true),
@@ -731,30 +795,69 @@ const D = {
   user_icon_wg: () => svg([40, 40], centred('crown', 40, 0.9, C.white, 2)),
 
   vip_img_service: () => {
-    const marks = ['page', 'picture', 'crown', 'headset'];
+    const marks = [
+      ['page', '文档翻译', '每月 500 页'],
+      ['picture', '图片翻译', '不限次数'],
+      ['crown', '尊贵标识', '专属身份'],
+      ['headset', '专属客服', '优先处理'],
+    ];
     let cols = '';
-    marks.forEach((m, k) => {
+    marks.forEach(([m, head, line], k) => {
       const cx = 100 + k * 163;
-      cols += `<circle cx="${cx}" cy="160" r="50" fill="${C.pPale}"/>${glyph(m, cx - 28, 132, 56, C.p2, 2)}`;
-      cols += bar(cx - 50, 236, 100, 18, '#8a8f99') + bar(cx - 38, 268, 76, 14, C.rule);
+      cols += `<circle cx="${cx}" cy="160" r="50" fill="${C.pPale}"/>${glyph(m, cx - 28, 132, 56, C.p1, 2)}`;
+      cols += text(cx, 250, 26, C.ink, head) + text(cx, 284, 21, C.grey, line, 'font-weight="normal"');
     });
     return svg(
       [690, 330],
       `<rect width="690" height="330" rx="20" fill="${C.white}"/>
        <rect x="1" y="1" width="688" height="328" rx="20" fill="none" stroke="#eceef2" stroke-width="2"/>
-       ${bar(245, 40, 200, 24, C.ink)}
-       <path d="M190 52h36M464 52h36" stroke="${C.pMid}" stroke-width="4" stroke-linecap="round"/>
+       ${text(345, 64, 30, C.ink, '会员专享特权')}
+       <path d="M190 54h36M464 54h36" stroke="${C.pMid}" stroke-width="4" stroke-linecap="round"/>
        ${cols}`,
     );
   },
 
-  // res/images
-  appicon: () => logo(210),
-  default_one: () => guide(1),
-  default_two: () => guide(2),
-  icon_del: () =>
+  // res/images (keyed by folder): the three-page guide set, each with its pager
+  'res/appicon': () => logo(210),
+  'res/default_one': () => guide(GUIDE_ART.photo, '拍照翻译 一拍即懂', '菜单、路牌、说明书，拍一下就能看懂', 3, 1),
+  'res/default_two': () => guide(GUIDE_ART.document, '文档翻译 排版不变', '演示文稿、表格、文档一键翻译', 3, 2),
+  'res/default_three': () => guide(GUIDE_ART.text, '文字翻译 随时随地', '一百多种语言，即输即译', 3, 3),
+  'res/icon_del': () =>
     svg([48, 48], `<circle cx="24" cy="24" r="21" fill="none" stroke="${C.ink}" stroke-width="3"/>${glyph('cross', 9, 9, 30, C.ink, 2.6)}`),
 };
+
+// The stand-in's pictures: a photographed page whose two texts lie where the stand-in's history
+// entry puts its regions, and copies of the samples.
+function photographedPage(translated) {
+  const [title, line1, line2] = translated ? ['季度报告', '各地区的销售额均有增长。', ''] : ['Quarterly report', 'Sales grew in every', 'region.'];
+  const chart = [0.45, 0.6, 0.7, 0.92]
+    .map((v, k) => `<rect x="${90 + k * 112}" y="${r2(640 - v * 300)}" width="70" height="${r2(v * 300)}" rx="6" fill="${k === 3 ? C.p1 : C.pMid}"/>`)
+    .join('');
+  return svg(
+    [600, 800],
+    `<rect width="600" height="800" fill="#ecebe6"/>
+     <rect x="20" y="30" width="560" height="750" rx="6" fill="#fbfbf8" transform="rotate(-0.6 300 400)"/>
+     ${textL(44, 138, 44, C.ink, title)}
+     ${textL(44, 186, 32, C.body, line1, 'normal')}${line2 ? textL(44, 224, 32, C.body, line2, 'normal') : ''}
+     <rect x="60" y="300" width="480" height="360" rx="10" fill="${C.pPale}"/>${chart}
+     <path d="M70 640h460" stroke="${C.rule}" stroke-width="3"/>`,
+  );
+}
+
+Object.assign(D, {
+  'standin/home_src': () => photographedPage(false),
+  'standin/home_dst': () => photographedPage(true),
+  'standin/home_show': () => photographedPage(true),
+  'standin/ppt_show': () => D.sample_ppt_preview(),
+  'standin/ppt_1_src': () => svg([1068, 804], slide(2, false)),
+  'standin/ppt_1_dst': () => svg([1068, 804], slide(2, true)),
+  'standin/ppt_2_src': () => svg([1068, 804], slide(6, false)),
+  'standin/ppt_2_dst': () => svg([1068, 804], slide(6, true)),
+  'standin/word_show': () => preview([636, 873], (tr) => docPage(3, tr), 0.62),
+  'standin/word_1_src': () => svg([636, 873], docPage(3, false)),
+  'standin/word_1_dst': () => svg([636, 873], docPage(3, true)),
+  'standin/share_icon': () => logo(120),
+});
 
 for (let i = 1; i <= 11; i++) {
   D[`sample_ppt_source_${i}`] = () => svg([1068, 804], slide(i, false));
@@ -770,7 +873,7 @@ let written = 0;
 const missing = [];
 for (const p of pictures) {
   if (only.size && !only.has(p.name)) continue;
-  const draw = D[p.name];
+  const draw = D[p.dir === 'img' ? p.name : `${p.dir}/${p.name}`];
   if (!draw) {
     missing.push(p.name);
     continue;

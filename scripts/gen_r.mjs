@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pictures, appPath } from '../assets-src/pictures.mjs';
+import { appPictures, appPath } from '../assets-src/pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,8 +15,8 @@ export function memberName(stem) {
 }
 
 export function renderR() {
-  const members = pictures.filter((p) => p.dir === 'img');
-  const others = pictures.filter((p) => p.dir !== 'img');
+  const members = appPictures.filter((p) => p.dir === 'img');
+  const others = appPictures.filter((p) => p.dir !== 'img');
   const names = new Set();
   for (const p of members) {
     const name = memberName(p.name);

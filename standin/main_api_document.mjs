@@ -71,10 +71,10 @@ function documentPdf(query) {
   const width = bounded(query.w, 595, 50, 3000);
   const height = bounded(query.h, 842, 50, 3000);
   const land = (query.land ?? '').split(',').map(Number).filter(Number.isInteger);
-  const key = JSON.stringify([kind, pages, width, height, land, query.id]);
+  const key = JSON.stringify([kind, pages, width, height, land]);
   if (!drawn.has(key)) {
     if (drawn.size > 50) drawn.clear();
-    drawn.set(key, writePdf(pageSizes(pages, width, height, land), { kind, seed: bounded(query.id, 0, 0, 1e9) }));
+    drawn.set(key, writePdf(pageSizes(pages, width, height, land), { kind }));
   }
   return { status: 200, body: drawn.get(key), type: 'application/pdf', length: query.length !== '0' };
 }

@@ -1,6 +1,7 @@
-// Pictures the main-API stand-in serves by GET (sample pages, the share icon): simple drawings of
-// a page, its lines of text as bars, drawn once and kept. The translated page of a pair is drawn
-// with blue lines, its source with grey ones.
+// Pictures the main-API stand-in serves by GET (sample pages, the share icon): the PNGs under
+// fixtures/samples/ (drawn by `npm run images`), read once and kept; and a small PNG encoder for
+// the pictures the fixtures paint pixel by pixel.
+import { readFileSync } from 'node:fs';
 import zlib from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -50,51 +51,21 @@ export function encodePng(width, height, paint) {
   ]);
 }
 
-const WHITE = [255, 255, 255];
-const SOURCE_INK = [96, 96, 104];
-const TRANSLATED_INK = [70, 110, 230];
-const HEADER = [118, 123, 253];
-
-/** A page: a coloured title band, then lines of "text" whose lengths vary by line. */
-function page(width, height, ink, seed) {
-  const margin = Math.round(width * 0.08);
-  const band = Math.round(height * 0.1);
-  const lineHeight = Math.max(6, Math.round(height * 0.018));
-  const pitch = lineHeight * 2;
-  return encodePng(width, height, (x, y) => {
-    if (y < band) return HEADER;
-    if (x < margin || x >= width - margin) return WHITE;
-    const row = Math.floor((y - band - margin / 2) / pitch);
-    if (row < 0 || (y - band - margin / 2) % pitch >= lineHeight) return WHITE;
-    const length = 0.55 + (((row * 37 + seed * 11) % 10) / 10) * 0.45;
-    return x - margin < (width - 2 * margin) * length ? ink : WHITE;
-  });
-}
-
-/** The sample pictures: a source and a translated page for each pair, and one preview per kind. */
+const SAMPLES = new URL('./fixtures/samples/', import.meta.url);
+const NAMES = ['home_show', 'home_src', 'home_dst', 'ppt_show', 'ppt_1_src', 'ppt_1_dst', 'ppt_2_src', 'ppt_2_dst', 'word_show', 'word_1_src', 'word_1_dst'];
 const PICTURES = {
-  '/static/sample/home_show.png': () => page(600, 800, TRANSLATED_INK, 1),
-  '/static/sample/home_src.png': () => page(600, 800, SOURCE_INK, 2),
-  '/static/sample/home_dst.png': () => page(600, 800, TRANSLATED_INK, 2),
-  '/static/sample/ppt_show.png': () => page(800, 450, TRANSLATED_INK, 3),
-  '/static/sample/ppt_1_src.png': () => page(800, 450, SOURCE_INK, 4),
-  '/static/sample/ppt_1_dst.png': () => page(800, 450, TRANSLATED_INK, 4),
-  '/static/sample/ppt_2_src.png': () => page(800, 450, SOURCE_INK, 5),
-  '/static/sample/ppt_2_dst.png': () => page(800, 450, TRANSLATED_INK, 5),
-  '/static/sample/word_show.png': () => page(600, 848, TRANSLATED_INK, 6),
-  '/static/sample/word_1_src.png': () => page(600, 848, SOURCE_INK, 7),
-  '/static/sample/word_1_dst.png': () => page(600, 848, TRANSLATED_INK, 7),
-  '/static/share/icon.png': () => encodePng(120, 120, (x, y) => ((x - 60) ** 2 + (y - 60) ** 2 < 2500 ? HEADER : WHITE)),
+  ...Object.fromEntries(NAMES.map((n) => [`/static/sample/${n}.png`, `${n}.png`])),
+  '/static/share/icon.png': 'share_icon.png',
 };
 
 const drawn = new Map();
 
 /** GET routes of the main-API stand-in: path → handler answering { text: png, type }. */
 export const mainFiles = Object.fromEntries(
-  Object.entries(PICTURES).map(([path, draw]) => [
+  Object.entries(PICTURES).map(([path, file]) => [
     path,
     () => {
-      if (!drawn.has(path)) drawn.set(path, draw());
+      if (!drawn.has(path)) drawn.set(path, readFileSync(new URL(file, SAMPLES)));
       return { text: drawn.get(path), type: 'image/png' };
     },
   ]),

@@ -209,7 +209,7 @@ describe('configuration loads', () => {
     await vi.waitFor(() => expect(u.picScore).not.toBeNull());
     expect(u.youDaoLanguageList.slice(0, 3).map((l) => l.value)).toEqual(['中文', '英语', '日语']);
     expect(u.simpleEntity?.ppt?.detail?.[0]).toHaveLength(2);
-    expect(u.simpleEntity?.ppt?.width).toBe('800');
+    expect(u.simpleEntity?.ppt?.width).toBe('1068');
     expect(u.shareConfig?.title).toContain('翻译');
     expect(u.giftConfigEntity.map((g) => g.gift_type)).toEqual(['video', 'share']);
     expect(u.picScore).toBe(20);
