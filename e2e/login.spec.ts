@@ -175,20 +175,6 @@ test('the web page hands app addresses to the system, loads ordinary links, and 
   await expect(page.locator('[data-web-view]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
 });
 
-// Needs the navigator to draw a page pushed over a dialog above that dialog (in the works on another branch).
-test.fixme('the consent dialog\'s agreement link opens the in-app web page above the dialog, and back returns to it', async ({ openApp }) => {
-  const page = await openApp();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('温馨提示');
-  await dialog.getByText('《用户协议》').click();
-  const frame = page.frameLocator('[data-web-view]');
-  await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
-  // Reachable by a tap: nothing of the dialog lies over the page.
-  await frame.getByRole('heading', { name: '用户协议' }).click({ timeout: 2000 });
-  await page.locator('[data-appbar]').last().getByRole('button', { name: '返回' }).click();
-  await expect(dialog).toContainText('温馨提示');
-});
-
 test('a banner slot opens the host\'s H5 advertisement view under an empty title bar', async ({ openApp }) => {
   const page = await openApp({ prefs: consented });
   await expect(page.getByText('案例', { exact: true })).toBeVisible({ timeout: 10000 });

@@ -50,11 +50,14 @@ test.describe('agreement links', () => {
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('温馨提示', { timeout: 3000 });
       await page.getByText(link, { exact: true }).click();
-      await expect(page.locator(`iframe[title="${title}"]`)).toBeVisible();
+      const frame = page.frameLocator('[data-web-view]');
+      await expect(frame.getByRole('heading', { name: title })).toBeVisible();
       await expect(dialog).toBeHidden();
+      // Reachable by a tap: nothing of the dialog lies over the page.
+      await frame.getByRole('heading', { name: title }).click({ timeout: 2000 });
       await page.screenshot({ path: `test-results/start_up-agreement-${road}.png` });
       await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 });
-      await expect(page.locator(`iframe[title="${title}"]`)).toHaveCount(0);
+      await expect(page.locator('[data-web-view]')).toHaveCount(0);
       await expect(dialog).toContainText('温馨提示');
       // The dialog is live again: its buttons take taps.
       await page.getByRole('button', { name: '不同意' }).click({ timeout: 3000 });
