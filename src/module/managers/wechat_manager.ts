@@ -29,4 +29,13 @@ export class WeChatManager {
     })();
     return WeChatManager.registering;
   }
+
+  /** Launches the released version of a mini program; no outcome is handled. */
+  static async openMiniProgram(userName: string, path: string): Promise<void> {
+    try {
+      await wechatSdk().launchMiniProgram({ userName, path, miniProgramType: 0 });
+    } catch (e) {
+      log('mini program launch failed', e);
+    }
+  }
 }
