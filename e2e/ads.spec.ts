@@ -75,11 +75,15 @@ test.describe('open-screen advertisement', () => {
     await splash(page).click();
     expect(await standin<boolean>(page, 'back')).toBe(true);
     await expect(splash(page)).toBeVisible();
+    await expect.poll(() => events(standins)).toEqual(['101:1', '101:2']);
+    // New window metrics rebuild the content: a second display.
+    await page.setViewportSize({ width: 360, height: 700 });
+    await expect.poll(() => events(standins)).toEqual(['101:1', '101:2', '101:1']);
     await page.getByRole('button', { name: /跳过/ }).click();
     await expect(tabShell(page)).toBeVisible();
     // The tab shell lives inside the open-screen root.
     await expect(page.locator('[data-app="root"] [data-route="/main"] [data-tab-shell]')).toBeVisible();
-    await expect.poll(() => events(standins)).toEqual(['101:1', '101:2', '101:4']);
+    await expect.poll(() => events(standins)).toEqual(['101:1', '101:2', '101:1', '101:4']);
   });
 
   for (const [name, script, wait] of [
@@ -188,6 +192,13 @@ test('back on a tab page shows the quit advertisement; back closes it, its corne
   // 300 wide, centred, 50 from the top and the bottom.
   expect(box).toEqual({ x: 30, y: 50, width: 300, height: 640 });
   await page.screenshot({ path: 'test-results/ads/quit.png' });
+  // Its channel answers every valid call "success" and changes nothing.
+  const [view] = await standin<Array<{ id: number; channel: string }>>(page, 'adViews');
+  expect(view.channel).toBe(`com.velloran.translate/ad/TTAdView_${view.id}`);
+  expect(await standin(page, 'adViewCall', view.id, 'TTAdViewActions', { actionType: 'onAdSkip' })).toEqual({ result: 'success' });
+  expect(await standin(page, 'adViewCall', view.id, 'TTAdViewActions', {})).toEqual({ error: { code: 'error', message: '失败', details: 'content is null' } });
+  expect(await standin(page, 'adViewCall', view.id, 'somethingElse', {})).toEqual({ notImplemented: true });
+  await expect(quit).toBeVisible();
   // A tap outside does nothing; back closes the dialog only.
   await page.mouse.click(10, 10);
   await expect(quit).toBeVisible();
