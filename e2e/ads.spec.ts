@@ -3,11 +3,10 @@
 import { test, expect, identifierFirst, type Page, type Standins } from './fixtures';
 import { sigValid } from '../standin/service_host.mjs';
 
-type Journal = Array<{ channel: string; method: string; args: unknown }>;
+type Journal = Array<{ channel: string; method: string; args: unknown; from: 'app' | 'host' }>;
 type Slot = Record<string, unknown>;
 
 const SHELL = { allowPermissons: true, TranslateDidLoad: true, LAST_READ_AGGREMENT_TIME: 1700000000000 };
-const WORK = { shown: '1', clicked: '2', skipped: '4' };
 
 function slot(fields: Slot): Slot {
   return { advert_param_0: '', advert_param_1: '', advert_param_2: '', advert_param_3: '', advert_title: '', aid: '', browser_open: 0, update_time: 1715500000, ...fields };
