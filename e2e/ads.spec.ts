@@ -143,6 +143,7 @@ test.describe('banners', () => {
     await expect(h5).toContainText(`url: ${standins.urls.service}/ads/page_1.html`);
     await expect(h5).toContainText('webSite: velloran.example');
     await expect(h5).toContainText(/userId: \d+/);
+    await page.screenshot({ path: 'test-results/ads/h5.png' });
     expect((await events(standins)).sort()).toEqual(['104:1', '104:1', '104:2', '105:1', '105:1', '105:2']);
   });
 
