@@ -156,13 +156,13 @@ test('an open-screen slot that is on: the SDK registration, then the open-screen
   const page = await openApp({ prefs: consented });
   await expect.poll(async () => (await hostJournal(page)).find((j) => j.method === 'registerTTAdSdk')?.args, { timeout: 5000 }).toEqual({ appId: 'app-5001' });
   const registeredAt = Date.now();
-  await expect(page.locator('[data-ad-view="splashAd"]')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('[data-standin-ad="splash"]')).toBeVisible({ timeout: 5000 });
   expect(Date.now() - registeredAt).toBeGreaterThan(1000);
   await expect(page.getByText('Velloran')).toBeVisible();
   // Back does not leave it; a skip leads into the tab shell.
   await page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
-  await expect(page.locator('[data-ad-view="splashAd"]')).toBeVisible();
-  await page.locator('[data-ad-skip]').click();
+  await expect(page.locator('[data-standin-ad="splash"]')).toBeVisible();
+  await page.getByRole('button', { name: /跳过/ }).click();
   await expect(tabShell(page)).toBeVisible();
   await standins.waitForJournal('/Api/Appcomm/InfoView_v2', 2, 'service');
 });
@@ -171,8 +171,8 @@ test('an open-screen view that reports nothing gives way to the tab shell after 
   const slots = { code: 200, data: [{ advert_location: 'open', advert_param_0: 'a', advert_param_1: 'c', advert_type: 1, is_open: 1, width: 1242, height: 1863 }] };
   await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: slots }], 'service');
   await identifierFirst(standins);
-  const page = await openApp({ prefs: consented });
-  await expect(page.locator('[data-ad-view="splashAd"]')).toBeVisible({ timeout: 5000 });
+  const page = await openApp({ prefs: consented, scenario: { ads: { splash: 'never' } } });
+  await expect(page.locator('[data-standin-ad="splash"]')).toBeVisible({ timeout: 5000 });
   await expect(tabShell(page)).toBeVisible({ timeout: 9000 });
 });
 

@@ -20,6 +20,7 @@ import { installToolkitHooks } from './toolkit/standin_hooks';
 import { installNetHooks } from './data/net/standin_hooks';
 import { installUserStateHooks } from './module/managers/userinfo_manager';
 import { registerStandinHook } from './platform/standin_hooks';
+import { installAdStandin } from './platform/ad_standin';
 import { backDispatcher } from './toolkit/back_button';
 import type { NavigatorState } from './toolkit/navigator';
 import { UserProtocolDia2 } from './module/splash/user_protocol_dia';
@@ -124,6 +125,7 @@ function mainEntry(): void {
     installUserStateHooks();
     installWebPageHooks();
     installStandinPanel();
+    installAdStandin();
     registerStandinHook('showWithdrawal', () => {
       const nav = backDispatcher.innermost() as NavigatorState | null;
       if (nav) void UserProtocolDia2.show(nav);

@@ -7,7 +7,7 @@ import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { mainFiles, mainRoutes } from './main_api.mjs';
 import { documentFiles } from './main_api_document.mjs';
 import { agreementRoutes } from './agreement_host.mjs';
-import { serviceRoutes } from './service_host.mjs';
+import { AD_SCENARIOS, serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
 import { WECHAT_TEST_SECRET, wechatRoutes } from './wechat_host.mjs';
 import { storeRoutes } from './store_host.mjs';
@@ -317,13 +317,20 @@ export async function startStandins({ ports, quiet = false } = {}) {
       return sendJson(res, 200, { ok: true, queued: queue.length });
     }
     if (route === 'POST /control/scenario') {
-      // Lasting answers until the next reset: {"update": "current" | "newer" | "forced" | "unreadable"}.
+      // Lasting answers until the next reset: {"update": "current" | "newer" | "forced" | "unreadable"}
+      // and/or {"ads": "off" | "on"}.
       const cmd = commandOf(body);
-      if (!UPDATE_SCENARIOS.includes(cmd?.update)) {
+      const update = cmd?.update;
+      const ads = cmd?.ads;
+      if ((update === undefined && ads === undefined) || (update !== undefined && !UPDATE_SCENARIOS.includes(update))) {
         return sendJson(res, 400, { ok: false, error: `update must be one of ${UPDATE_SCENARIOS.join(', ')}` });
       }
-      state.update = cmd.update;
-      return sendJson(res, 200, { ok: true, update: state.update });
+      if (ads !== undefined && !AD_SCENARIOS.includes(ads)) {
+        return sendJson(res, 400, { ok: false, error: `ads must be one of ${AD_SCENARIOS.join(', ')}` });
+      }
+      if (update !== undefined) state.update = update;
+      if (ads !== undefined) state.ads = ads;
+      return sendJson(res, 200, { ok: true, update: state.update, ads: state.ads });
     }
     if (route === 'GET /control/journal') {
       const host = url.searchParams.get('host');

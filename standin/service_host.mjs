@@ -97,9 +97,14 @@ export function sigValid(query) {
   return parts.length >= 6 && parts[0] === query.F_Package && /^[0-9]{10,}$/.test(parts[parts.length - 1]);
 }
 
+/** "on" switches every slot of the list on, so that each advertisement shows. */
+export const AD_SCENARIOS = ['off', 'on'];
+
 function adList(ctx) {
   if (!sigValid(ctx.query)) return failAnswer('401', '签名错误');
-  return okAnswer(withOrigin(AD_LIST, originOf(ctx)));
+  const list = withOrigin(AD_LIST, originOf(ctx));
+  if (ctx.state.ads === 'on') for (const item of list) item.is_open = 1;
+  return okAnswer(list);
 }
 
 const WORK_CODES = ['-1', '0', '1', '2', '3', '4'];

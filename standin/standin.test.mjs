@@ -212,3 +212,22 @@ describe('WeChat open API', () => {
     expect(await wx('/sns/userinfo', { access_token: token.access_token, openid: token.openid })).toMatchObject({ openid: token.openid, nickname: '微信测试用户' });
   });
 });
+
+describe('advertisement answers', () => {
+  const sig = encryptString(`com.velloran.translate,standin,Pixel 8,14,oaid,${Date.now()}`);
+  const slots = async () => {
+    const q = new URLSearchParams({ F_Package: 'com.velloran.translate', F_Channel: 'official', F_VersionCode: '1', sig });
+    return (await (await fetch(`${sv.urls.service}/Api/Appcomm/GetAllAdList_v2?${q}`)).json()).data;
+  };
+  const opened = async () => (await slots()).filter((s) => s.is_open === 1).map((s) => s.advert_location);
+
+  it('"ads": "on" switches every slot on until a reset; an unknown value is refused', async () => {
+    expect(await opened()).toEqual(['Lock', 'banner', 'banner']);
+    const post = (body) => fetch(`${sv.urls.control}/control/scenario`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ ads: 'always' })).status).toBe(400);
+    expect((await post({ ads: 'on' })).status).toBe(200);
+    expect(await opened()).toEqual(['open', 'quit', 'Lock', 'banner', 'banner', 'mainadmulti', 'activemulti']);
+    await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
+    expect(await opened()).toHaveLength(3);
+  });
+});

@@ -9,6 +9,7 @@ export class MethodChannelError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly details?: string,
   ) {
     super(message);
   }
@@ -28,7 +29,7 @@ export type MethodCallHandler = (method: string, args: unknown) => unknown;
 export type HostCallAnswer =
   | { result: unknown }
   | { notImplemented: true }
-  | { error: { code: string; message: string } };
+  | { error: { code: string; message: string; details?: string } };
 
 /** Runs a handler for one host call and turns its outcome into an answer; never rejects. */
 export async function answerCall(handler: MethodCallHandler, method: string, args: unknown): Promise<HostCallAnswer> {
@@ -40,6 +41,7 @@ export async function answerCall(handler: MethodCallHandler, method: string, arg
     if (e === notImplemented) return { notImplemented: true };
     const code = e instanceof MethodChannelError ? e.code : 'ERROR';
     const message = e instanceof Error ? e.message : String(e);
-    return { error: { code, message } };
+    const details = e instanceof MethodChannelError ? e.details : undefined;
+    return { error: details === undefined ? { code, message } : { code, message, details } };
   }
 }

@@ -45,3 +45,8 @@ export function recordLog(line: string): void {
 export function recordToast(text: string): void {
   hooks()?.toasts.push(text);
 }
+
+/** A member of `window.__standin` that another part registered, e.g. the toolkit's `lifecycle`. */
+export function standinHook<T>(name: string): T | undefined {
+  return hooks()?.[name] as T | undefined;
+}

@@ -2,7 +2,7 @@
 
 import type { AppLifecycleState } from '../../toolkit/lifecycle';
 import type { NavigatorState } from '../../toolkit/navigator';
-import type { PreferenceStore } from '../../platform/prefs';
+import { prefs, type PreferenceStore } from '../../platform/prefs';
 import { isIphone } from '../../platform/platform';
 import { log } from '../../platform/log';
 import { parseJson, stringifyJson } from '../../data/json';
@@ -12,8 +12,15 @@ import { ToolRepository } from '../../data/repository/tool_repository';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { codeText } from '../../data/net/custom_interceptor';
 import { MethodChannel } from '../../platform/channel';
+import { ActivityAlertDia } from './activity_alert_dia';
+import { adFlags } from './ad_flags';
 
 const OPEN_KEY = 'openscreenad';
+const PAUSED_KEY = 'AppLifecycleStatePaused';
+/** A cleared resume flag is set again this long after a return from the background. */
+const REARM_MS = 10000;
+/** Only a stay in the background longer than this brings the resume advertisement. */
+const AWAY_SECONDS = 5;
 
 type JsonMap = Record<string, unknown>;
 
@@ -40,9 +47,18 @@ export class AdManager {
   static activityAdModel: AdEntity | undefined;
   static activityAdModel1: AdEntity | undefined;
   static bannerAdModel: AdEntity[] = [];
-  /** An advertisement may follow a return from the background. Pickers clear it while they are open. */
-  static needAd = true;
   static _lastAppLifecycleState: AppLifecycleState | undefined;
+  /** Whole seconds since the epoch; tests replace it. */
+  static clock: () => number = () => Math.floor(Date.now() / 1000);
+
+  /** An advertisement may follow a return from the background. Pickers clear it while they are open. */
+  static get needAd(): boolean {
+    return adFlags.needAd;
+  }
+
+  static set needAd(v: boolean) {
+    adFlags.needAd = v;
+  }
 
   /**
    * The start-up refresh of the slots. `onDone` is called exactly once in every case, after the
@@ -57,16 +73,7 @@ export class AdManager {
     };
     try {
       if (!UserInfoManager.oaid) return;
-      const cached = prefs.getString(OPEN_KEY);
-      if (cached) {
-        try {
-          const item = parseJson(cached);
-          if (isMap(item)) AdManager.openScreenAdModel = slotOf(item);
-        } catch (e) {
-          log('cached open slot unreadable', e);
-          return;
-        }
-      }
+      AdManager._loadCachedOpenSlot(prefs);
       const repo = new ToolRepository();
       const list = repo.getAdList();
       // The app-set configuration is asked right after the list; nothing waits for it.
@@ -85,6 +92,25 @@ export class AdManager {
       log('advertisement list failed', e);
     } finally {
       finish();
+    }
+  }
+
+  /**
+   * Loads the open slot cached by an earlier start. A cache that cannot be read counts as absent
+   * and is cleared, so that it never stops this or a later start from fetching the list.
+   */
+  static _loadCachedOpenSlot(prefs: PreferenceStore): void {
+    const cached = prefs.getString(OPEN_KEY);
+    if (cached === null && !prefs.keys().includes(OPEN_KEY)) return;
+    if (cached === '') return;
+    try {
+      if (cached === null) throw new Error('cached open slot is not a text');
+      const item = parseJson(cached);
+      if (!isMap(item)) throw new Error('cached open slot is not a map');
+      AdManager.openScreenAdModel = slotOf(item);
+    } catch (e) {
+      log('cached open slot unreadable', e);
+      void prefs.setString(OPEN_KEY, '');
     }
   }
 
@@ -167,5 +193,30 @@ export class AdManager {
   }
 
   /** The resume rule, given every application life-cycle change by the tab shell. */
-  static showAd(_state: AppLifecycleState, _context?: NavigatorState): void {}
+  static showAd(state: AppLifecycleState, context?: NavigatorState): void {
+    if (isIphone() || !AdManager.activityAdModel) return;
+    const prev = AdManager._lastAppLifecycleState;
+    if (prev !== 'paused' && state === 'paused') {
+      if (AdManager.needAd) void prefs.setInt(PAUSED_KEY, AdManager.clock()).catch((e) => log('pause time not stored', e));
+    } else if (prev !== 'resumed' && state === 'resumed') {
+      if (!AdManager.needAd) {
+        setTimeout(() => (AdManager.needAd = true), REARM_MS);
+        return;
+      }
+      void AdManager._afterResume(context).catch((e) => log('resume advertisement failed', e));
+    }
+    AdManager._lastAppLifecycleState = state;
+  }
+
+  /** Consumes the stored pause time; after more than 5 s away, offers the resume activity slot. */
+  static async _afterResume(context: NavigatorState | undefined): Promise<void> {
+    await prefs.open();
+    const paused = prefs.getInt(PAUSED_KEY);
+    if (paused === null || paused <= 0) return;
+    const now = AdManager.clock();
+    void prefs.setInt(PAUSED_KEY, 0).catch((e) => log('pause time not cleared', e));
+    if (paused + AWAY_SECONDS < now && AdManager.needOpenScreenAd()) {
+      void ActivityAlertDia.checkAd(context, AdManager.activityAdModel);
+    }
+  }
 }

@@ -1,15 +1,12 @@
 // The open-screen advertisement: the native splash view over the logo bar, then the tab shell.
 
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppSize } from '../../const';
 import { R } from '../../r';
-import { adChannelPrefix } from '../../settings';
 import { BaseProvide } from '../../mvvm/base';
 import { ProvideScope, provide, useProvide } from '../../mvvm/scope';
 import { getPackageInfo, type PackageInfo } from '../../platform/app_info';
-import { MethodChannel, notImplemented } from '../../platform/channel';
-import { MethodChannelError } from '../../platform/method_call';
-import { NativeAdView } from '../../platform/ad_view';
+import { adViewActions, NativeAdView, type TTAdViewParams } from '../../platform/ad_view';
 import { log } from '../../platform/log';
 import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
@@ -60,54 +57,53 @@ function OpenScreenContent(props: { slot: AdEntity | undefined }) {
   const left = useRef(false);
   const stall = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Every build of the content reports a display.
+  // A build of the content is its first drawing and each change of the window metrics.
   useEffect(() => {
     AdManager.uploadAdInfo(slot?.aid ?? '', '展示');
-  });
+  }, [slot, metrics.width, metrics.height]);
 
   const goMain = useCallback(() => {
     if (left.current) return;
     left.current = true;
     if (stall.current) clearTimeout(stall.current);
-    if (nav.isTop(route.key)) nav.pushReplacementNamed(router.pathRoot);
+    if (nav.isTop(route.key)) void nav.pushReplacementNamed(router.pathRoot);
   }, [nav, route.key]);
 
-  const params = useMemo(() => {
+  // Taken once: the view is created with it.
+  const [params] = useState<TTAdViewParams>(() => {
     const h = AppSize.screenHeight();
     return {
-      type: 'splashAd' as const,
+      type: 'splashAd',
       codeId: slot?.advert_param_1 ?? '',
       width: slot?.width ?? 0,
       height: Math.floor(((slot?.height ?? 0) * h) / (h - LOGO_BAR)),
     };
-    // The window metrics are part of the size.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [slot, metrics.width, metrics.height]);
+  });
 
-  const channelOf = useCallback((id: number) => `${adChannelPrefix}/TTAdView_${id}`, []);
-
-  const onCreated = useCallback(
-    (id: number) => {
-      new MethodChannel(channelOf(id)).setMethodCallHandler((method, args) => {
-        if (method !== 'TTAdViewActions') return notImplemented;
-        const action = (args as { actionType?: unknown } | null)?.actionType;
-        if (typeof action !== 'string' || action === '') throw new MethodChannelError('error', '失败');
+  const onCall = useMemo(
+    () =>
+      adViewActions((action) => {
         if (action === 'onAdClicked') AdManager.uploadAdInfo(slot?.aid ?? '', '点击');
         if (action === 'onAdSkip' || action === 'onAdTimeOver') {
           AdManager.uploadAdInfo(slot?.aid ?? '', '跳过');
           goMain();
         }
-        return 'success';
-      });
-      if (stall.current) clearTimeout(stall.current);
-      stall.current = setTimeout(goMain, STALL_MS);
-    },
-    [channelOf, goMain, slot],
+      }),
+    [slot, goMain],
   );
 
-  useEffect(() => () => {
+  // A view that never reports would keep the user out of the app: go on after a while.
+  const onCreated = useCallback(() => {
     if (stall.current) clearTimeout(stall.current);
-  }, []);
+    stall.current = setTimeout(goMain, STALL_MS);
+  }, [goMain]);
+
+  useEffect(
+    () => () => {
+      if (stall.current) clearTimeout(stall.current);
+    },
+    [],
+  );
 
   const width = AppSize.screenWidth();
   const stamp = String(Math.floor(Date.now() / 1000)).slice(3);
@@ -116,7 +112,7 @@ function OpenScreenContent(props: { slot: AdEntity | undefined }) {
       <img src={R.assetsImgDefaultThree} alt="" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ position: 'relative', flex: 1, width, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <NativeAdView viewType={`${adChannelPrefix}/TTAdView`} params={params} channelOf={channelOf} onCreated={onCreated} style={{ width: '100%', height: '100%' }} />
+          <NativeAdView kind="TTAdView" params={params} onCall={onCall} onCreated={onCreated} style={{ width: '100%', height: '100%' }} />
           <div style={{ position: 'absolute', right: 30, bottom: 10, pointerEvents: 'none' }}>
             <Text fontSize={AppSize.fontSize(26, metrics)} color="rgba(153,153,153,0.125)">{`v3${stamp}`}</Text>
           </div>
@@ -134,9 +130,16 @@ export function OpenScreenAdPage(props: { slot?: AdEntity }) {
   const slot = useRef(props.slot ?? AdManager.openScreenAdModel).current;
   // The back button never leaves this page.
   useBackGuard(() => false);
+  const [providers] = useState(() => [provide(OpenScreenAdProvide, () => new OpenScreenAdProvide())]);
   return (
-    <ProvideScope providers={[provide(OpenScreenAdProvide, () => new OpenScreenAdProvide())]}>
-      <OpenScreenContent slot={slot} />
+    <ProvideScope providers={providers}>
+      <div
+        data-page="OpenScreenAdPage"
+        onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <OpenScreenContent slot={slot} />
+      </div>
     </ProvideScope>
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { provide, ProvideScope } from '../../mvvm/scope';
 import { Navigator } from '../../toolkit/navigator';
 import { UserInfoManager } from '../managers/userinfo_manager';
-import { HomePage } from './home';
+import { HomePage, HomePageState } from './home';
 import { HomeProvide, newsOf } from './home_provide';
 
 const host = vi.hoisted(() => ({
@@ -162,23 +162,25 @@ describe('the home list', () => {
 describe('the first builds', () => {
   it('the update check runs once per view model and the activity advertisement once, a second after the builds', async () => {
     vi.useFakeTimers();
-    const { showTab } = mountHome();
+    const { vm, showTab } = mountHome();
+    // Earlier tests' home pages make their own offers on the real clock: count this page's only.
+    const offers = () => host.checkAd.filter((args) => (args as unknown[])[0] === HomePageState.of(vm).context);
     // Several builds within the first second: the tab is left and shown again.
     for (let i = 0; i < 3; i++) {
       showTab(false);
       showTab(true);
     }
     await act(() => vi.advanceTimersByTimeAsync(900));
-    expect(host.checkAd).toHaveLength(0);
+    expect(offers()).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(host.checkAd).toHaveLength(1);
+    expect(offers()).toHaveLength(1);
     expect(host.checkVersion).toHaveLength(1);
     expect(host.checkVersion[0]).toEqual([false, expect.anything()]);
     // Coming back to the tab later offers nothing again.
     showTab(false);
     showTab(true);
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(host.checkAd).toHaveLength(1);
+    expect(offers()).toHaveLength(1);
     expect(host.checkVersion).toHaveLength(1);
   });
 });

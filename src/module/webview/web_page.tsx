@@ -3,16 +3,14 @@
 
 import { useMemo, useState } from 'react';
 import { AppTheme } from '../../const';
-import { adChannelPrefix } from '../../settings';
 import { AdEntity } from '../../data/model/ad_entity';
 import { EmbeddedWebView, type NavigationDecision } from '../../platform/embedded_web_view';
-import { H5AdView } from '../../platform/h5_ad_view';
 import { registerStandinHook } from '../../platform/standin_hooks';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { backDispatcher } from '../../toolkit/back_button';
 import { useMetrics } from '../../toolkit/metrics';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { UserInfoManager } from '../managers/userinfo_manager';
+import { H5AdView } from '../ads/h5_ad_view';
 import { nextTitle, webNavigation } from './web_rules';
 
 /** The navigation rule: hand-off addresses go to the launcher, unsafe ones nowhere, the rest load. */
@@ -32,17 +30,13 @@ export function WebPage(props: { url: string; title: string; ad?: AdEntity }) {
   const ctx = useMetrics();
   const [title, setTitle] = useState(props.title);
   const { ad, url } = props;
-  const adParams = useMemo(
-    () => (ad ? { url: ad.advert_param_1, webSite: ad.advert_param_3, userId: UserInfoManager.userInfo?.user_id ?? null } : null),
-    [ad],
-  );
   const first = useMemo(() => (webNavigation(url) === 'navigate' ? url : 'about:blank'), [url]);
   return (
     <>
       {AppTheme.appBar(ctx, title)}
       <div data-web-page="" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {adParams ? (
-          <H5AdView viewType={`${adChannelPrefix}/H5AdView`} params={adParams} style={{ flex: 1 }} />
+        {ad ? (
+          <H5AdView slot={ad} style={{ flex: 1 }} />
         ) : (
           <EmbeddedWebView url={first} onNavigationRequest={onNavigationRequest} onPageFinished={(t) => setTitle((cur) => nextTitle(cur, t))} style={{ flex: 1 }} />
         )}
