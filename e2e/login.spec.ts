@@ -180,12 +180,12 @@ test('a banner slot opens the host\'s H5 advertisement view under an empty title
   await expect(page.getByText('案例', { exact: true })).toBeVisible({ timeout: 10000 });
   const slot = { advert_type: 3, width: '720', height: '200', advert_param_1: 'https://ad.example/landing', advert_param_3: 'example' };
   await page.evaluate((s) => (window as unknown as { __standin: { pushWebPage(u: string, t: string, s: unknown): void } }).__standin.pushWebPage('', '', s), slot);
-  const view = page.locator('[data-h5-ad-view]');
-  await expect(view.locator('[data-param="url"]')).toHaveText('https://ad.example/landing');
-  await expect(view.locator('[data-param="webSite"]')).toHaveText('example');
+  const view = page.locator('[data-standin-ad="h5"]');
+  await expect(view).toContainText('url: https://ad.example/landing');
+  await expect(view).toContainText('webSite: example');
   const userId = await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.userState().user_id);
-  await expect(view.locator('[data-param="userId"]')).toHaveText(String(userId));
+  await expect(view).toContainText(`userId: ${userId}`);
   await expect(page.locator('[data-web-view]')).toHaveCount(0);
-  const created = await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.channel === 'H5AdView'));
-  expect(created[0].args).toMatchObject({ viewType: 'com.velloran.translate/ad/H5AdView', url: 'https://ad.example/landing', webSite: 'example', userId });
+  const views = await page.evaluate(() => (window as unknown as { __standin: { adViews(): Array<{ viewType: string; params: unknown }> } }).__standin.adViews());
+  expect(views[0]).toMatchObject({ viewType: 'com.velloran.translate/ad/H5AdView', params: { url: 'https://ad.example/landing', webSite: 'example', userId } });
 });
