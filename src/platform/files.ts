@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
 import { isIphone, isNative } from './platform';
+import { registerStandinHook } from './standin_hooks';
 
 export interface FileStat {
   size: number;
@@ -246,3 +247,12 @@ export const files: Files = {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   },
 };
+
+// Browser tests put files of a given size where the app keeps them.
+if (__STANDIN_HOOKS__) {
+  registerStandinHook('files', {
+    write: (path: string, size: number) => files.writeFile(path, new Uint8Array(size)),
+    list: (dir: string) => files.list(dir),
+    temporaryDir: () => files.temporaryDir(),
+  });
+}

@@ -28,9 +28,10 @@ export function argbColor(text: string): string {
   return `rgba(${(n >>> 16) & 0xff},${(n >>> 8) & 0xff},${n & 0xff},${Number(a.toFixed(3))})`;
 }
 
+// Route names are read at a tap: the route table imports this page.
 const tiles = [
-  { asset: R.assetsImgUserIconJilu, label: '翻译记录', color: '0xFFC490BF', route: router.pathHistory },
-  { asset: R.assetsImgUserIconChongz, label: '充值记录', color: '0xFF00B7EE', route: router.pathRechargeRecord },
+  { asset: R.assetsImgUserIconJilu, label: '翻译记录', color: '0xFFC490BF', route: () => router.pathHistory },
+  { asset: R.assetsImgUserIconChongz, label: '充值记录', color: '0xFF00B7EE', route: () => router.pathRechargeRecord },
 ] as const;
 
 const cells: ReadonlyArray<{ asset: string | null; label: string }> = [
@@ -78,7 +79,7 @@ function MeHeader() {
             key={t.label}
             type="button"
             data-tile={t.label}
-            onClick={() => void nav.pushNamed(t.route)}
+            onClick={() => void nav.pushNamed(t.route())}
             style={{ ...plainButton, flex: 1, height: px(99), borderRadius: 5, background: argbColor(t.color), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(16) }}
           >
             <img src={t.asset} alt="" style={{ width: px(49), height: px(49), filter: 'brightness(0) invert(1)' }} />
