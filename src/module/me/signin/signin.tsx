@@ -105,7 +105,7 @@ function CountLabel(props: { ctx: BuildContext; count: number | undefined }) {
         <div
           key={i}
           data-digit=""
-          style={{ margin: `0 ${px(13)}px`, padding: `0 ${px(14)}px`, background: 'white', borderRadius: 5, boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}
+          style={{ margin: `0 ${px(13)}px`, width: px(78), textAlign: 'center', background: 'white', borderRadius: 5, boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}
         >
           <Text fontSize={AppSize.fontSize(92, props.ctx)} fontWeight={500} color={GREEN} style={{ fontFamily: "'Oswald', sans-serif", lineHeight: 1.25, display: 'block' }}>
             {d}
