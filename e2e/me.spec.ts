@@ -195,10 +195,10 @@ test.describe('recharge records', () => {
       const record = route(page, '/me/record');
       await expect(record.locator('[data-record-empty]')).toContainText('暂无数据');
       await expect.poll(async () => (await standins.journal('/api/chargeRecord')).length).toBeGreaterThan(0);
+      await page.screenshot({ path: 'test-results/record-empty.png' });
       await record.getByRole('button', { name: '返回' }).tap();
       await expect(record).toHaveCount(0);
     }
-    await page.screenshot({ path: 'test-results/record-empty.png' });
   });
 });
 
