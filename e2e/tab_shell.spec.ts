@@ -31,7 +31,7 @@ test('the five tabs: each shows its page; the selected title is blue, the others
   for (const [label, name, title] of [
     ['文档翻译', 'DocumentPage', '文档翻译'],
     ['案例', 'SamplePage', '精彩案例'],
-    ['我的', 'MePage', '我的'],
+    ['我的', 'MePage', ''],
     ['主页', 'HomePage', ''],
   ]) {
     const tab = page.getByRole('navigation').getByRole('button', { name: label, exact: true });

@@ -56,7 +56,7 @@ test('a first start logs in as a guest and loads the configuration; the next sta
 
   await expect.poll(async () => (await userState(page)).youDaoLanguages.length).toBeGreaterThan(0);
   await expect.poll(async () => (await userState(page)).samplePicture).not.toBeNull();
-  await expect.poll(async () => (await userState(page)).giftTypes).toEqual(['video', 'share']);
+  await expect.poll(async () => (await userState(page)).giftTypes).toEqual(['video', 'share', '3DAYS', '7DAYS']);
   const loaded = await userState(page);
   expect(loaded).toMatchObject({ picScore: 20, sampleTitles: ['翻译效果展示', 'PPT翻译示例', '文档翻译示例'] });
   expect(loaded.shareTitle).toContain('翻译');

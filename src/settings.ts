@@ -29,6 +29,8 @@ export const settings = {
   agreementHost: read('VITE_AGREEMENT_HOST', 'http://127.0.0.1:8703'),
   userAgreementUrl: read('VITE_USER_AGREEMENT_URL', 'http://127.0.0.1:8703/agreement.html'),
   privacyUrl: read('VITE_PRIVACY_URL', 'http://127.0.0.1:8703/privacy.html'),
+  privacyCollectListUrl: read('VITE_PRIVACY_COLLECT_LIST_URL', 'http://127.0.0.1:8703/privacy_collect.html'),
+  privacyShareListUrl: read('VITE_PRIVACY_SHARE_LIST_URL', 'http://127.0.0.1:8703/privacy_share.html'),
   configHost: read('VITE_CONFIG_HOST', 'http://127.0.0.1:8704'),
   wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8705'),
   storeLookupHost: read('VITE_STORE_LOOKUP_HOST', 'http://127.0.0.1:8706'),

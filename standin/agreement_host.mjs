@@ -66,9 +66,23 @@ const privacyPage = page('隐私政策', [
   '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
 ]);
 
+const collectListPage = page('隐私收集清单', [
+  '设备信息：设备型号、系统版本、设备标识，用于保障服务的安全运行和统计。',
+  '图片与文档：您主动拍摄、选择或上传的内容，仅用于完成翻译。',
+  '账号信息：绑定微信或QQ时的昵称和头像，用于展示和同步会员信息。',
+]);
+
+const shareListPage = page('隐私共享清单', [
+  '微信开放平台、QQ互联：用于账号绑定和分享，共享授权所需的应用标识。',
+  '支付宝、微信支付：用于完成购买，共享订单信息。',
+  '广告服务：用于展示广告，共享设备标识和网络状态。',
+]);
+
 export const agreementRoutes = {
   '/Api/AppApi/Agreement': () => ({ json: { code: 200, msg: 'success', data: { ...DEFAULT_AGREEMENT } } }),
   '/agreement.html': () => ({ text: agreementPage, type: 'text/html; charset=utf-8' }),
   '/privacy.html': () => ({ text: privacyPage, type: 'text/html; charset=utf-8' }),
   '/links.html': ({ origin }) => ({ text: linksPage(origin), type: 'text/html; charset=utf-8' }),
+  '/privacy_collect.html': () => ({ text: collectListPage, type: 'text/html; charset=utf-8' }),
+  '/privacy_share.html': () => ({ text: shareListPage, type: 'text/html; charset=utf-8' }),
 };

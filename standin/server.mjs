@@ -405,6 +405,8 @@ export function appSettings(urls) {
     VITE_AGREEMENT_HOST: urls.agreement,
     VITE_USER_AGREEMENT_URL: `${urls.agreement}/agreement.html`,
     VITE_PRIVACY_URL: `${urls.agreement}/privacy.html`,
+    VITE_PRIVACY_COLLECT_LIST_URL: `${urls.agreement}/privacy_collect.html`,
+    VITE_PRIVACY_SHARE_LIST_URL: `${urls.agreement}/privacy_share.html`,
     VITE_CONFIG_HOST: urls.config,
     VITE_WECHAT_API_HOST: urls.wechat,
     VITE_STORE_LOOKUP_HOST: urls.store,

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
 import { isIphone, isNative } from './platform';
+import { registerStandinHook } from './standin_hooks';
 
 export interface FileStat {
   size: number;
@@ -26,7 +27,9 @@ export interface Files {
   deleteFile(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
-  /** Rejects for a missing entry. */
+  /** Deletes an empty folder; rejects for one that is missing or not empty. */
+  removeDir(path: string): Promise<void>;
+  /** Rejects for a missing entry. A file's size is its length in bytes. */
   stat(path: string): Promise<FileStat>;
   /** Names of the entries of a folder. */
   list(dir: string): Promise<string[]>;
@@ -207,8 +210,18 @@ export const files: Files = {
     await mkdirsChecked(checkPath(path));
   },
 
+  async removeDir(path) {
+    const checked = checkPath(path);
+    if (checked === '/') throw new Error('The root folder is never removed');
+    await Filesystem.rmdir(at(checked));
+  },
+
   async stat(path) {
-    return statOf(checkPath(path));
+    const checked = checkPath(path);
+    const s = await statOf(checked);
+    // The web store reports the length of the Base64 text it keeps, not the file's bytes.
+    if (!isNative() && s.type === 'file') return { ...s, size: (await readChecked(checked)).length };
+    return s;
   },
 
   async list(dir) {
@@ -234,3 +247,12 @@ export const files: Files = {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   },
 };
+
+// Browser tests put files of a given size where the app keeps them.
+if (__STANDIN_HOOKS__) {
+  registerStandinHook('files', {
+    write: (path: string, size: number) => files.writeFile(path, new Uint8Array(size)),
+    list: (dir: string) => files.list(dir),
+    temporaryDir: () => files.temporaryDir(),
+  });
+}

@@ -21,7 +21,7 @@ export function useCloseSelf(): () => void {
 
 const hairline = '0.5px solid rgba(60,60,67,0.29)';
 
-export function CupertinoAlert(props: { title: string; actions: readonly AlertAction[] }) {
+export function CupertinoAlert(props: { title: string; message?: string; actions: readonly AlertAction[] }) {
   const labels = useCupertinoLabels();
   const m = useMetrics();
   const close = useCloseSelf();
@@ -45,6 +45,11 @@ export function CupertinoAlert(props: { title: string; actions: readonly AlertAc
         <Text fontSize={17} color="#000" fontWeight={600} style={{ whiteSpace: 'pre-wrap', lineHeight: 1.3, display: 'block' }}>
           {props.title}
         </Text>
+        {props.message && (
+          <Text fontSize={13} color="#000" style={{ whiteSpace: 'pre-wrap', lineHeight: 1.35, display: 'block', marginTop: 4 }}>
+            {props.message}
+          </Text>
+        )}
       </div>
       <div style={{ display: 'flex', borderTop: hairline }}>
         {props.actions.map((a, i) => (

@@ -211,7 +211,7 @@ describe('configuration loads', () => {
     expect(u.simpleEntity?.ppt?.detail?.[0]).toHaveLength(2);
     expect(u.simpleEntity?.ppt?.width).toBe('1068');
     expect(u.shareConfig?.title).toContain('翻译');
-    expect(u.giftConfigEntity.map((g) => g.gift_type)).toEqual(['video', 'share']);
+    expect(u.giftConfigEntity.map((g) => g.gift_type)).toEqual(['video', 'share', '3DAYS', '7DAYS']);
     expect(u.picScore).toBe(20);
     expect(u.appName).not.toBe('');
   });
