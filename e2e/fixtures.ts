@@ -3,10 +3,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { appSettings, startStandins } from '../standin/server.mjs';
 
 export interface Standins {
-  urls: Record<'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store', string>;
+  urls: Record<'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store' | 'chat', string>;
   /** Queues the next answers of a path. */
   next(path: string, answers: unknown[], host?: string): Promise<void>;
-  journal(path?: string, host?: string): Promise<Array<{ path: string; params: Record<string, unknown> | null }>>;
+  journal(path?: string, host?: string): Promise<Array<{ path: string; params: Record<string, unknown> | null; search?: string }>>;
   reset(): Promise<void>;
 }
 
