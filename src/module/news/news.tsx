@@ -26,7 +26,7 @@ export function NewsPage() {
 }
 
 /** The English title when there is one, else the Chinese one. */
-export function rowTitle(news: NewsEntity): string {
+function rowTitle(news: NewsEntity): string {
   return news.F_TitleEn ? news.F_TitleEn : (news.F_Title ?? '');
 }
 
