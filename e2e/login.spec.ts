@@ -148,7 +148,7 @@ test('a success that arrives after the user has moved on closes nothing but the 
 });
 
 test('the web page hands app addresses to the system, loads ordinary links, and takes the first document title once', async ({ openApp, standins }) => {
-  const page = await openApp({ prefs: consented });
+  const page = await openApp({ prefs: consented, scenario: { launcher: { canOpen: { weixin: true, alipays: true, baiduboxapp: true } } } });
   await expect(page.getByText('案例', { exact: true })).toBeVisible({ timeout: 10000 });
   await page.evaluate((u) => (window as unknown as { __standin: Hooks }).__standin.pushWebPage(u, ''), `${standins.urls.agreement}/links.html`);
   const bar = page.locator('[data-appbar]').last();
@@ -157,15 +157,15 @@ test('the web page hands app addresses to the system, loads ordinary links, and 
   for (const i of [0, 2, 6]) await frame.locator(`#handoff-${i}`).click();
   const launcher = () =>
     page.evaluate(() =>
-      (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.channel === 'UrlLauncher').map((j) => [j.method, (j.args as { url: string }).url]),
+      (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.channel === 'AppLauncher').map((j) => [j.method, (j.args as { url: string }).url]),
     );
   await expect.poll(launcher).toEqual([
-    ['canOpen', 'weixin://wap/pay?prepayid=wx0001'],
-    ['open', 'weixin://wap/pay?prepayid=wx0001'],
-    ['canOpen', 'alipays://platformapi/startapp?saId=10000007'],
-    ['open', 'alipays://platformapi/startapp?saId=10000007'],
-    ['canOpen', 'baiduboxapp://v1/browser/open'],
-    ['open', 'baiduboxapp://v1/browser/open'],
+    ['canOpenUrl', 'weixin://wap/pay?prepayid=wx0001'],
+    ['openUrl', 'weixin://wap/pay?prepayid=wx0001'],
+    ['canOpenUrl', 'alipays://platformapi/startapp?saId=10000007'],
+    ['openUrl', 'alipays://platformapi/startapp?saId=10000007'],
+    ['canOpenUrl', 'baiduboxapp://v1/browser/open'],
+    ['openUrl', 'baiduboxapp://v1/browser/open'],
   ]);
   // The frame stayed on its page; an ordinary link loads, and the title taken first stays.
   await expect(frame.getByRole('heading', { name: '跳转测试' })).toBeVisible();

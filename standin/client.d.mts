@@ -12,6 +12,8 @@ export interface JournalEntry<P = Record<string, unknown>> {
   params: P;
   file: { field: string; name: string; size: number } | null;
   error?: string;
+  /** The raw query string of a request to a plain host. */
+  search?: string;
 }
 
 export interface StandinClient {

@@ -1,4 +1,4 @@
-export type HostName = 'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store';
+export type HostName = 'control' | 'main' | 'service' | 'agreement' | 'config' | 'wechat' | 'store' | 'chat';
 export const PORT_OFFSETS: Record<HostName, number>;
 export const HOSTS: string[];
 export interface RunningStandins {

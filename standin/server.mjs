@@ -11,12 +11,13 @@ import { AD_SCENARIOS, serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
 import { WECHAT_TEST_SECRET, wechatRoutes } from './wechat_host.mjs';
 import { storeRoutes } from './store_host.mjs';
+import { chatRoutes } from './chat_host.mjs';
 import { UPDATE_SCENARIOS } from './fixtures/update_fixtures.mjs';
 
 const LOOPBACK = '127.0.0.1';
 
 /** Port offsets from the base port (STANDIN_PORT_BASE, default 8700). */
-export const PORT_OFFSETS = { control: 0, main: 1, service: 2, agreement: 3, config: 4, wechat: 5, store: 6 };
+export const PORT_OFFSETS = { control: 0, main: 1, service: 2, agreement: 3, config: 4, wechat: 5, store: 6, chat: 7 };
 
 const PLAIN_ROUTES = {
   service: serviceRoutes,
@@ -24,6 +25,7 @@ const PLAIN_ROUTES = {
   config: configRoutes,
   wechat: wechatRoutes,
   store: storeRoutes,
+  chat: chatRoutes,
 };
 export const HOSTS = ['main', ...Object.keys(PLAIN_ROUTES)];
 
@@ -285,7 +287,7 @@ export async function startStandins({ ports, quiet = false } = {}) {
         return sendJson(res, 400, { code: 400, msg: 'bad body' });
       }
       const params = { ...query, ...form };
-      record({ host, method: req.method, path, params, file: null });
+      record({ host, method: req.method, path, params, search: url.search, file: null });
       ctx = { host, method: req.method, path, query, form, params, state, origin: `http://${req.headers.host}` };
     }
     const queue = queues.get(queueKey(host, path));
@@ -411,5 +413,6 @@ export function appSettings(urls) {
     VITE_WECHAT_API_HOST: urls.wechat,
     VITE_STORE_LOOKUP_HOST: urls.store,
     VITE_WECHAT_APP_SECRET: WECHAT_TEST_SECRET,
+    VITE_CHAT_HOST: urls.chat,
   };
 }

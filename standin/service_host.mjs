@@ -14,7 +14,7 @@ const DEFAULT_ORIGIN = 'http://127.0.0.1:8702';
 
 
 /** The news list holds this many items: the fixture items, repeated with their own ids. */
-export const NEWS_TOTAL = 45;
+export const NEWS_TOTAL = 75;
 
 const okAnswer = (data) => ({ json: data === undefined ? { code: '200', msg: '成功' } : { code: '200', msg: '成功', data } });
 const failAnswer = (code, msg) => ({ json: { code, msg } });

@@ -1,11 +1,10 @@
 // The web stand-in of the host's native advertisement side: fake views drawn into their
-// placeholders, the rewarded-video and activity channels as overlays, and the external launcher.
+// placeholders, and the rewarded-video and activity channels as overlays.
 // Installed only in builds with stand-in hooks. Every timer is an ordinary page timer, so a test
 // clock drives it. Every slot value is drawn as text.
 
 import { setWebAdViews, type H5AdViewParams, type TTAdViewParams } from './ad_view';
 import { hostStandin, registerHostChannel } from './host_standin';
-import { LAUNCHER_CHANNEL, schemeOf } from './launcher';
 import type { HostCallAnswer } from './method_call';
 import { platformName } from './platform';
 import { scriptChoice, sdkScript } from './sdk_standin';
@@ -25,8 +24,6 @@ export interface AdStandinScript {
   /** Whether a full-screen advertisement takes the app to the background and back. */
   videoLifecycle: boolean;
   activityLifecycle: boolean;
-  /** What the launcher says it can open, by scheme; http and https by default. */
-  canOpen: Record<string, boolean>;
 }
 
 export interface StandinAdView {
@@ -42,10 +39,6 @@ export interface StandinAdView {
 function parseScript(raw: Record<string, unknown>): AdStandinScript {
   const seconds = raw.splashSeconds;
   const delay = raw.delayMs;
-  const canOpen: Record<string, boolean> = { http: true, https: true };
-  if (typeof raw.canOpen === 'object' && raw.canOpen !== null) {
-    for (const [k, v] of Object.entries(raw.canOpen)) if (typeof v === 'boolean') canOpen[k.toLowerCase()] = v;
-  }
   return {
     splashSeconds: typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0 ? seconds : 5,
     splash: scriptChoice(raw.splash, ['countdown', 'never'] as const, 'countdown'),
@@ -54,7 +47,6 @@ function parseScript(raw: Record<string, unknown>): AdStandinScript {
     delayMs: typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : 300,
     videoLifecycle: raw.videoLifecycle !== false,
     activityLifecycle: raw.activityLifecycle === true,
-    canOpen,
   };
 }
 
@@ -302,12 +294,6 @@ async function activity(args: unknown): Promise<null> {
   }
 }
 
-function canOpenUrl(args: unknown): boolean {
-  const url = (args as { url?: unknown } | null)?.url;
-  const scheme = typeof url === 'string' ? schemeOf(url) : null;
-  return scheme !== null && script.canOpen[scheme] === true;
-}
-
 /** Installs the stand-in; the script is `window.__VELLORAN_HOST__.ads`, and `__standin.ads` changes it later. */
 export function installAdStandin(): void {
   script = parseScript(sdkScript('ads'));
@@ -316,8 +302,6 @@ export function installAdStandin(): void {
   const android = () => platformName() === 'android';
   registerHostChannel('TTVideoAdChannel', { incentiveVideo }, android);
   registerHostChannel('TTActivityAdChannel', { activity }, android);
-  // Opening never navigates: the journal records it.
-  registerHostChannel(LAUNCHER_CHANNEL, { canOpenUrl, openUrl: () => true });
   registerStandinHook('ads', script);
   registerStandinHook('adViews', () => [...views.values()].map((v) => ({ ...v, answers: [...v.answers] })));
   registerStandinHook('adViewCall', (id: number, method: string, args?: unknown) => callView(id, method, args));

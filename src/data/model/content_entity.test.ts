@@ -60,5 +60,5 @@ describe('whole-record failures', () => {
 });
 
 it('a news item is not collected after reading', () => {
-  expect(NewsEntity.fromJson(parseJson(news)).flag).toBe(false);
+  expect(NewsEntity.fromJson(parseJson(news)).isCollected).toBe(false);
 });

@@ -60,7 +60,7 @@ export class NewsEntity {
   F_Type?: string;
   F_WebName?: string;
   /** The collected mark; in memory only. */
-  flag = false;
+  isCollected = false;
 
   constructor(init: EntityInit<NewsEntity> = {}) {
     assignFields(this, init);

@@ -60,7 +60,7 @@ describe('service-host requests', () => {
     );
     expect(tool.isServiceSuccess(news)).toBe(true);
     const items = (news?.data as unknown[]).map(NewsEntity.fromJson);
-    expect(items).toHaveLength(15);
+    expect(items).toHaveLength(30);
     expect(items[0]).toMatchObject({ F_Title: expect.stringMatching(/\p{Script=Han}/u), F_TitleEn: expect.stringMatching(/^[A-Z]/) });
 
     await service.getActiveAdConfig();

@@ -8,7 +8,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { https2Http } from '../../const';
 import type { AdEntity } from '../../data/model/ad_entity';
-import { launcher } from '../../platform/launcher';
+import { launcher } from '../../platform/url_launcher';
 import { log } from '../../platform/log';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { WeChatManager } from '../managers/wechat_manager';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostStandin } from './host_standin';
-import { launcher } from './launcher';
+import { launcher } from './url_launcher';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,7 +18,7 @@ describe('launcher', () => {
     ['https://example.com/a', true],
     ['weixin://dl/business', true],
   ])('%s reaches the platform: %s', async (url, reaches) => {
-    const invoke = vi.spyOn(hostStandin, 'invoke').mockResolvedValue(true);
+    const invoke = vi.spyOn(hostStandin, 'invoke').mockResolvedValue({ value: true, completed: true });
     expect(await launcher.canOpen(url)).toBe(reaches);
     expect(await launcher.open(url)).toBe(reaches);
     expect(invoke).toHaveBeenCalledTimes(reaches ? 2 : 0);
