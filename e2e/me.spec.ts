@@ -62,14 +62,17 @@ test.describe('me tab', () => {
       await me(page).locator(target).tap();
       if (title) await expect(route(page, name).locator('[data-appbar]'), name).toHaveText(title);
       else await expect(route(page, name), name).toHaveCount(1);
-      await route(page, name).getByRole('button', { name: '返回' }).first().tap();
+      // The login page has no title bar: the system back leaves it.
+      if (name === '/login') await page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
+      else await route(page, name).getByRole('button', { name: '返回' }).first().tap();
       await expect(route(page, name), name).toHaveCount(0);
     }
     // Coming back from a page it opened does not ask again.
     expect(await standins.journal('/api/baseInfo')).toHaveLength(2);
 
     await me(page).locator('[data-cell="隐私收集清单"]').tap();
-    const web = page.locator('iframe[title="隐私收集清单"]');
+    await expect(page.locator('[data-appbar]').last()).toContainText('隐私收集清单');
+    const web = page.locator('[data-web-view]');
     await expect(web).toHaveAttribute('src', `${standins.urls.agreement}/privacy_collect.html`);
     await expect(web.contentFrame().locator('h1')).toHaveText('隐私收集清单');
   });
