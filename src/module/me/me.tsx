@@ -2,7 +2,7 @@
 // the account pages and, for a guest, the way to bind the account.
 
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppSize, type BuildContext } from '../../const';
+import { AppSize, https2Http, type BuildContext } from '../../const';
 import { R } from '../../r';
 import { settings } from '../../settings';
 import { useProvide } from '../../mvvm/scope';
@@ -113,7 +113,7 @@ function UserRow(props: { ctx: BuildContext; nav: NavigatorState }) {
   const user = vm.userInfo;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: px(114) }}>
-      <Avatar url={user?.avatar ?? ''} />
+      <Avatar url={https2Http(user?.avatar ?? '')} />
       <Text
         fontSize={AppSize.fontSize(32, props.ctx)}
         color="#222"
