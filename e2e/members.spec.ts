@@ -239,3 +239,33 @@ test('a photo result shares its composed picture: to WeChat as a JPEG within 512
   const [qqShare] = (await sdkCalls(page, 'QQSdk')).filter((c) => c.method === 'shareImage');
   expect(qqShare.args).toMatchObject({ scene: 0, imageUri: (await savedPictures(page))[1] });
 });
+
+test('a history picture shares its network source and its stored translation, both drawn in the share picture', async ({ openApp, standins }) => {
+  const pic = (name: string) => `${standins.urls.main}/static/sample/${name}.png`;
+  const entry = {
+    trans_log_id: 1, file_name: '图1.jpg', file_type: 'jpg', created_at: '2024-05-01 08:00:00', source_file: pic('home_src'), target_file: pic('home_dst'),
+    api_res: { orientation: 'UP', image_size: ['800', '600'], resRegions: [{ boundingBox: '44,98,512,52', tranContent: '季度报告' }] },
+  };
+  await standins.next('/api/v2022/transHistory', [{ kind: 'code', code: 10000, data: [entry] }]);
+  const page = await openApp({ prefs: SHELL });
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string): void } }).__standin.pushNamed('/me/history'));
+  await page.locator('[data-route="/me/history"] [data-history-row]').first().tap();
+  const shown = page.locator('[data-page="HistoryImageResultPage"]');
+  await expect(shown.locator('[data-region]')).toHaveCount(1);
+  const sheet = page.locator('[data-image-share-sheet]');
+  // Until the stored picture is in the cache the share button answers "图片生成中,请稍后".
+  await expect
+    .poll(async () => {
+      await shown.locator('[data-share]').tap();
+      return sheet.count();
+    })
+    .toBe(1);
+  for (const box of ['原文', '译文']) {
+    const img = sheet.locator(`[data-box="${box}"] img`);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+  await sheet.locator('[data-target="微信"]').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await sdkCalls(page, 'WeChatSdk')).filter((c) => c.method === 'shareImage').length, { timeout: 15_000 }).toBe(1);
+});
