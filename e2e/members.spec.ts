@@ -98,7 +98,8 @@ test('a guest is sent to the login page before any order, tick or not; the hande
   await page.locator('[role="dialog"] [data-buttons] button').first().tap();
   const m = members(page);
   await expect(m.locator('[data-package]')).toHaveCount(3);
-  await expect(m.locator('[data-package="0"]')).toContainText('文档单次翻译￥9.9');
+  await expect(m.locator('[data-package="0"]')).toContainText('文档单次翻译￥9.9本次翻译合计5000字支付');
+  await page.screenshot({ path: 'test-results/members/members-single.png' });
   for (const tick of [false, true]) {
     if (tick) await m.locator('[data-tick]').tap();
     await m.locator('[data-package="0"] [data-buy]').tap();
@@ -109,6 +110,12 @@ test('a guest is sent to the login page before any order, tick or not; the hande
   }
   expect(await standins.journal('/api/recharge')).toHaveLength(0);
   expect(await standins.journal('/api/buyWords')).toHaveLength(0);
+
+  await m.getByText('《会员服务协议》').tap();
+  await expect(page.locator('[data-appbar]').last()).toContainText('会员服务协议');
+  const web = page.locator('[data-web-view]');
+  await expect(web).toHaveAttribute('src', `${standins.urls.agreement}/member_agreement.html`);
+  await expect(web.contentFrame().locator('h1')).toHaveText('会员服务协议');
 });
 
 test('an order that fails, or answers the code as text, starts no payment and the next tap orders again', async ({ openApp, standins }) => {
