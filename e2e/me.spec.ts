@@ -67,8 +67,8 @@ test.describe('me tab', () => {
       else await route(page, name).getByRole('button', { name: '返回' }).first().tap();
       await expect(route(page, name), name).toHaveCount(0);
     }
-    // Coming back from a page it opened does not ask again.
-    expect(await standins.journal('/api/baseInfo')).toHaveLength(2);
+    // Coming back from a page it opened does not ask again; the third is the members page's own.
+    expect(await standins.journal('/api/baseInfo')).toHaveLength(3);
 
     await me(page).locator('[data-cell="隐私收集清单"]').tap();
     await expect(page.locator('[data-appbar]').last()).toContainText('隐私收集清单');

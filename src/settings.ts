@@ -28,6 +28,7 @@ export const settings = {
   serviceHost: read('VITE_SERVICE_HOST', 'http://127.0.0.1:8702'),
   agreementHost: read('VITE_AGREEMENT_HOST', 'http://127.0.0.1:8703'),
   userAgreementUrl: read('VITE_USER_AGREEMENT_URL', 'http://127.0.0.1:8703/agreement.html'),
+  memberAgreementUrl: read('VITE_MEMBER_AGREEMENT_URL', 'http://127.0.0.1:8703/member_agreement.html'),
   privacyUrl: read('VITE_PRIVACY_URL', 'http://127.0.0.1:8703/privacy.html'),
   privacyCollectListUrl: read('VITE_PRIVACY_COLLECT_LIST_URL', 'http://127.0.0.1:8703/privacy_collect.html'),
   privacyShareListUrl: read('VITE_PRIVACY_SHARE_LIST_URL', 'http://127.0.0.1:8703/privacy_share.html'),

@@ -66,6 +66,12 @@ const privacyPage = page('隐私政策', [
   '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
 ]);
 
+const memberAgreementPage = page('会员服务协议', [
+  '会员服务为付费服务。您购买会员后，可在会员有效期内使用套餐所含的文档翻译字数和照片翻译次数。',
+  '支付通过微信支付或支付宝完成，到账以服务器收到的支付通知为准。',
+  '单次付费仅用于当次文档翻译，不可转让。如有疑问，请通过应用内的客服渠道与我们联系。',
+]);
+
 const collectListPage = page('隐私收集清单', [
   '设备信息：设备型号、系统版本、设备标识，用于保障服务的安全运行和统计。',
   '图片与文档：您主动拍摄、选择或上传的内容，仅用于完成翻译。',
@@ -81,6 +87,7 @@ const shareListPage = page('隐私共享清单', [
 export const agreementRoutes = {
   '/Api/AppApi/Agreement': () => ({ json: { code: 200, msg: 'success', data: { ...DEFAULT_AGREEMENT } } }),
   '/agreement.html': () => ({ text: agreementPage, type: 'text/html; charset=utf-8' }),
+  '/member_agreement.html': () => ({ text: memberAgreementPage, type: 'text/html; charset=utf-8' }),
   '/privacy.html': () => ({ text: privacyPage, type: 'text/html; charset=utf-8' }),
   '/links.html': ({ origin }) => ({ text: linksPage(origin), type: 'text/html; charset=utf-8' }),
   '/privacy_collect.html': () => ({ text: collectListPage, type: 'text/html; charset=utf-8' }),

@@ -406,6 +406,7 @@ export function appSettings(urls) {
     VITE_SERVICE_HOST: urls.service,
     VITE_AGREEMENT_HOST: urls.agreement,
     VITE_USER_AGREEMENT_URL: `${urls.agreement}/agreement.html`,
+    VITE_MEMBER_AGREEMENT_URL: `${urls.agreement}/member_agreement.html`,
     VITE_PRIVACY_URL: `${urls.agreement}/privacy.html`,
     VITE_PRIVACY_COLLECT_LIST_URL: `${urls.agreement}/privacy_collect.html`,
     VITE_PRIVACY_SHARE_LIST_URL: `${urls.agreement}/privacy_share.html`,

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { LoginRepository } from '../../data/repository/login_repository';
 import { log } from '../../platform/log';
 import { qqSdk, type QQLoginResponse, type QQShareResponse, type QQUserInfo } from '../../platform/qq_sdk';
-import type { ShareModel } from '../../widgets/share_model';
+import type { ShareModel } from '../../widgets/custom_share_sheet/share_model';
 import { bindAccount, LoginWatch } from './account_binding';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -97,7 +97,7 @@ describe('payments and shares', () => {
     const toasts: string[] = [];
     vi.spyOn(AppToast, 'showMessage').mockImplementation((t) => void toasts.push(t));
     await Promise.all([m.WeChatManager.initWechat(), m.QQManager.initConfig()]);
-    return { ...m, toasts, ShareModel: (await import('../../widgets/share_model')).ShareModel };
+    return { ...m, toasts, ShareModel: (await import('../../widgets/custom_share_sheet/share_model')).ShareModel };
   }
 
   it.each([

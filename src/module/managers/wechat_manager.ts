@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { LoginRepository } from '../../data/repository/login_repository';
 import { log } from '../../platform/log';
 import { wechatSdk, type WeChatAuthResponse, type WeChatPayRequest, type WeChatResultResponse } from '../../platform/wechat_sdk';
-import type { ShareModel } from '../../widgets/share_model';
+import type { ShareModel } from '../../widgets/custom_share_sheet/share_model';
 import { base64 } from '@scure/base';
 import { bindAccount, jsonTexts, LoginWatch } from './account_binding';
 

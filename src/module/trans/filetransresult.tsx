@@ -14,7 +14,10 @@ import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
+import { CustomShareSheet } from '../../widgets/custom_share_sheet/custom_share_sheet';
+import { ShareModel } from '../../widgets/custom_share_sheet/share_model';
 import { TintedIcon } from '../../widgets/tinted_icon';
+import { appShareTargets } from '../managers/share_targets';
 import { FileTransResultProvide, type PagePair } from './filetransresult_model';
 import { router } from '../router/router';
 
@@ -35,11 +38,10 @@ function _resetOrientation(): void {
   setOrientation('portrait-primary');
 }
 
-/** The share sheet is not built yet: the model it will be given is only logged. */
-function _moreAction(entity: FileTransResultEntity): void {
-  const model = { title: '文档翻译', url: entity.file_link ?? '', description: '本文档仅保存1周,请及时下载保存。', type: 'url' };
-  registerStandinHook('lastShare', model);
-  log('share sheet not available yet', model.type);
+/** The translated document's link, to WeChat, QQ or the browser. */
+function _moreAction(nav: NavigatorState, entity: FileTransResultEntity): void {
+  const model = new ShareModel({ title: '文档翻译', url: entity.file_link ?? '', description: '本文档仅保存1周,请及时下载保存。', type: 'url' });
+  void CustomShareSheet.openThirdApp(nav, model, appShareTargets);
 }
 
 /** Both pictures of a pair as PNG bytes, translated first; null when a side is missing. */
@@ -216,6 +218,7 @@ function ShareButton(props: { onTap: () => void }) {
 
 function ResultScaffold(props: { entity: FileTransResultEntity }) {
   const ctx = useMetrics();
+  const nav = useNavigator();
   useBackGuard(() => {
     _resetOrientation();
     return true;
@@ -224,7 +227,7 @@ function ResultScaffold(props: { entity: FileTransResultEntity }) {
   useEffect(() => () => _resetOrientation(), []);
   return (
     <div data-page="FileTransResultPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {AppTheme.appBar(ctx, '翻译结果', { actions: <ShareButton onTap={() => _moreAction(props.entity)} />, backHandle: _resetOrientation })}
+      {AppTheme.appBar(ctx, '翻译结果', { actions: <ShareButton onTap={() => _moreAction(nav, props.entity)} />, backHandle: _resetOrientation })}
       <_Content />
     </div>
   );

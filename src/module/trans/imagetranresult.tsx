@@ -13,12 +13,11 @@ import { photoLibrary } from '../../platform/photo_library';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { RechargeDio } from '../../widgets/normal_dialog';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { AdManager } from '../ads/ad_manager';
 import { router } from '../router/router';
 import { CaptureScheduler } from './capture_scheduler';
 import { GestureZoomBox } from './gesture_zoom_box';
-import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from './result_menu';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT, sharePhotoResult } from './result_menu';
 import { ImageTransResultProvide, NO_CONFIG_ID, type TransAnswer } from './imagetransresult_model';
 import { logOverlayProblems, regionBoxes, TranslatedPicture, type PictureBox } from './overlay_geometry';
 
@@ -225,7 +224,7 @@ const _Content = function Content(props: { pictureBytes: Uint8Array }) {
   );
 };
 
-/** The share action of the title bar; the share sheet comes later, a placeholder stands in. */
+/** The share action of the title bar: the composed picture of the photo and its translation. */
 const _ShareBtn = function ShareBtn(props: { pictureBytes: Uint8Array }) {
   const vm = readProvide(ImageTransResultProvide);
   const nav = useNavigator();
@@ -234,8 +233,7 @@ const _ShareBtn = function ShareBtn(props: { pictureBytes: Uint8Array }) {
       AppToast.showMessage(GENERATING_TEXT);
       return;
     }
-    log('share of the translated picture', props.pictureBytes.length, vm.screenShotImage.length);
-    void n.push(<PlaceholderPage title="分享" name="ImageResultShareSheet" />);
+    void sharePhotoResult(n, { kind: 'bytes', bytes: props.pictureBytes }, { kind: 'bytes', bytes: vm.screenShotImage });
   };
   return <ResultShareButton onTap={() => _shareAction(nav)} />;
 };

@@ -1,9 +1,15 @@
-// The pieces both picture result pages share: their toasts, the bottom menu and the share icon.
+// The pieces both picture result pages share: their toasts, the bottom menu, the share icon and the
+// share of the composed picture.
 
 import { AppSize } from '../../const';
 import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
+import type { NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
+import { ImageResultShareSheet } from '../../widgets/custom_share_sheet/image_result_share_sheet';
+import { ShareModel, type SharePicture } from '../../widgets/custom_share_sheet/share_model';
+import { appShareTargets } from '../managers/share_targets';
+import { UserInfoManager } from '../managers/userinfo_manager';
 
 export const GENERATING_TEXT = '图片生成中,请稍后';
 export const SAVED_TEXT = '保存成功,可前往相册查看';
@@ -62,4 +68,10 @@ export function ResultShareButton(props: { onTap: () => void }) {
       <img src={R.assetsImgIconImageresultShare} alt="" style={{ width: rv(52), height: rv(53), display: 'block' }} />
     </button>
   );
+}
+
+/** Opens the composed share picture of a source and its translation; its QR code carries the share address. */
+export function sharePhotoResult(nav: NavigatorState, originImage: SharePicture | null, transImage: SharePicture | null): Promise<void> {
+  const model = new ShareModel({ type: 'image', originImage, transImage, qrText: UserInfoManager.shareConfig?.url || UserInfoManager.defaultShareUrl });
+  return ImageResultShareSheet.openThirdApp(nav, model, appShareTargets);
 }

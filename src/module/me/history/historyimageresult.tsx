@@ -12,9 +12,8 @@ import { log } from '../../../platform/log';
 import { photoLibrary } from '../../../platform/photo_library';
 import { useMetrics } from '../../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { GestureZoomBox } from '../../trans/gesture_zoom_box';
-import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT } from '../../trans/result_menu';
+import { GENERATING_TEXT, ResultBottomMenu, ResultShareButton, SAVED_TEXT, SAVE_FAILED_TEXT, sharePhotoResult } from '../../trans/result_menu';
 import { ImageTransResultProvide } from '../../trans/imagetransresult_model';
 import { regionBoxes, TranslatedPicture, type PictureBox } from '../../trans/overlay_geometry';
 
@@ -199,8 +198,9 @@ export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
       AppToast.showMessage(GENERATING_TEXT);
       return;
     }
-    log('share of a history picture', targetFile.current ? 'stored picture' : 'captured picture');
-    void n.push(<PlaceholderPage title="分享" name="ImageResultShareSheet" />);
+    const source = https2Http(entity.source_file ?? '');
+    const path = targetFile.current;
+    void sharePhotoResult(n, source ? { kind: 'url', url: source } : null, path ? { kind: 'file', path } : { kind: 'bytes', bytes: screenShotImage.current! });
   };
 
   const shareBtn = <ResultShareButton onTap={() => _shareAction(nav)} />;
