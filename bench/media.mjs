@@ -83,10 +83,17 @@ async function heapSampler(page) {
     }
   })().catch(() => {});
   return {
+    /** The peaks, and what the page and the workers still hold after a collection. */
     async stop() {
       sampling = false;
       await loop;
-      return peaks;
+      await cdp.send('HeapProfiler.collectGarbage');
+      const kept = { page: (await cdp.send('Runtime.getHeapUsage')).usedSize, workers: 0 };
+      for (const id of workers) {
+        await inWorker(id, 'HeapProfiler.collectGarbage');
+        kept.workers += (await inWorker(id, 'Runtime.getHeapUsage'))?.usedSize ?? 0;
+      }
+      return { ...peaks, kept };
     },
   };
 }
@@ -249,7 +256,8 @@ async function documentReader(browser, entry) {
     console.log(`document later batch (5 pairs, ${size}): ${later.toFixed(0)} ms; pdftoppm skipped (not installed)`);
   }
   console.log(
-    `document batches, peak JS heap: page ${(heap.page / MiB).toFixed(1)} MiB, pdf.js workers ${(heap.workers / MiB).toFixed(1)} MiB (${heap.workerCount} worker${heap.workerCount === 1 ? '' : 's'})`,
+    `document batches, peak JS heap: page ${(heap.page / MiB).toFixed(1)} MiB, pdf.js workers ${(heap.workers / MiB).toFixed(1)} MiB ` +
+      `(${heap.workerCount} worker${heap.workerCount === 1 ? '' : 's'}); after a collection: page ${(heap.kept.page / MiB).toFixed(1)} MiB, workers ${(heap.kept.workers / MiB).toFixed(1)} MiB`,
   );
   console.log(
     `document read to the end (${long.pairs} pairs of a ${longCount}-page text PDF): page pictures kept at most ${(long.peak.bytes / 1e6).toFixed(1)} MB ` +
