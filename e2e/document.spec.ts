@@ -262,4 +262,5 @@ test('a long document lets the pages read long ago go and draws them again on th
   await expect(result.locator('[data-pair="0"] img[alt="译文"]')).toBeInViewport();
   await expect(result.locator('[data-pair="0"] img[alt="原文"]')).toHaveCount(1);
   await expect(result.locator('[data-pair="13"] img')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/document-result-back.png' });
 });
