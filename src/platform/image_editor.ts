@@ -1,8 +1,7 @@
 // Picture editing on a canvas: a clip to a rectangle, a turn by whole degrees, JPEG at a quality.
 
-import { clampRect, drawEdit, jpegQuality, MAX_CANVAS_PIXELS, type EditOptions, type Rect } from './image_pixels';
-import type { EditReply, EditRequest } from './image_edit_worker';
-import { log } from './log';
+import { clampRect, jpegQuality, MAX_CANVAS_PIXELS, type EditOptions, type Rect } from './image_pixels';
+import { inPictureWorker } from './image_worker_client';
 
 export { clampRect, MAX_CANVAS_PIXELS, type EditOptions, type Rect };
 
@@ -69,58 +68,6 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality(quality)));
 }
 
-/** The clip, turn and JPEG on the page's own thread. */
-async function editHere(blob: Blob, opts: EditOptions): Promise<Uint8Array | null> {
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-  try {
-    const canvas = document.createElement('canvas');
-    if (!drawEdit(bitmap, opts, canvas)) return null;
-    const out = await toJpeg(canvas, opts.quality);
-    canvas.width = 0;
-    canvas.height = 0;
-    return out ? new Uint8Array(await out.arrayBuffer()) : null;
-  } finally {
-    bitmap.close();
-  }
-}
-
-type Pending = { blob: Blob; opts: EditOptions; resolve: (v: Uint8Array | null) => void; reject: (e: unknown) => void };
-
-/** The editing worker, started on first use; null once it could not run, and the page edits itself. */
-let worker: Worker | null | undefined;
-let nextId = 1;
-const pending = new Map<number, Pending>();
-
-function editWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  worker = null;
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  try {
-    const w = new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = ({ data }: MessageEvent<EditReply>) => {
-      const job = pending.get(data.id);
-      if (!job) return;
-      pending.delete(data.id);
-      if ('error' in data) job.reject(new Error(data.error));
-      else job.resolve(data.bytes ? new Uint8Array(data.bytes) : null);
-    };
-    // A worker that cannot start: the waiting edits and every later one run on the page.
-    w.onerror = (e) => {
-      log('picture worker failed', e.message);
-      e.preventDefault();
-      w.terminate();
-      worker = null;
-      const waiting = [...pending.values()];
-      pending.clear();
-      for (const job of waiting) editHere(job.blob, job.opts).then(job.resolve, job.reject);
-    };
-    worker = w;
-  } catch (e) {
-    log('picture worker not started', e);
-  }
-  return worker;
-}
-
 /**
  * Clips, turns and encodes the picture, off the page's thread where the web view can. Answers the
  * JPEG bytes, or null when the clip holds nothing or the encoder gives nothing back; rejects for a
@@ -128,12 +75,5 @@ function editWorker(): Worker | null {
  */
 export function editImage(bytes: Uint8Array | Blob, opts: EditOptions): Promise<Uint8Array | null> {
   const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
-  const w = editWorker();
-  if (!w) return editHere(blob, opts);
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, { blob, opts, resolve, reject });
-    const request: EditRequest = { id, picture: blob, opts };
-    w.postMessage(request);
-  });
+  return inPictureWorker(blob, { kind: 'edit', opts });
 }

@@ -1,5 +1,5 @@
-// The clip and turn of a decoded picture, drawn once onto a canvas; shared by the page and the
-// editing worker.
+// The clip and turn, or the scaling, of a decoded picture, drawn once onto a canvas; shared by the
+// page and the picture worker.
 
 export interface Rect {
   x: number;
@@ -16,6 +16,17 @@ export interface EditOptions {
   /** 1..100 */
   quality: number;
 }
+
+export interface JpegOptions {
+  /** 1..100 */
+  quality: number;
+  /** Size floor: the picture is scaled down only while both sides stay at or above it; never up. */
+  minWidth?: number;
+  minHeight?: number;
+}
+
+/** What the picture worker is asked to do before the JPEG. */
+export type PictureJob = { kind: 'edit'; opts: EditOptions } | { kind: 'jpeg'; opts: JpegOptions };
 
 /** What the largest canvas of some web views holds (about 16.7 megapixels). */
 export const MAX_CANVAS_PIXELS = 16_777_216;
@@ -56,5 +67,32 @@ export function drawEdit(bitmap: ImageBitmap, opts: EditOptions, canvas: HTMLCan
   ctx.translate(canvas.width / 2, canvas.height / 2);
   ctx.rotate((angle * Math.PI) / 180);
   ctx.drawImage(bitmap, clip.x, clip.y, clip.width, clip.height, -cw / 2, -ch / 2, cw, ch);
+  return true;
+}
+
+/** The target size for the floor: scale = min(w / minWidth, h / minHeight), applied only when above 1. */
+export function floorSize(w: number, h: number, minWidth?: number, minHeight?: number): { width: number; height: number } {
+  if (!minWidth || !minHeight) return { width: w, height: h };
+  const scale = Math.min(w / minWidth, h / minHeight);
+  if (scale <= 1) return { width: w, height: h };
+  return { width: Math.round(w / scale), height: Math.round(h / scale) };
+}
+
+/** Sizes `canvas` to the floor size of `bitmap` and draws the whole picture on it, on white. */
+export function drawFloored(bitmap: ImageBitmap, opts: JpegOptions, canvas: HTMLCanvasElement | OffscreenCanvas): void {
+  const { width, height } = floorSize(bitmap.width, bitmap.height, opts.minWidth, opts.minHeight);
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('canvas unavailable');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(bitmap, 0, 0, width, height);
+}
+
+/** Draws what `job` asks of `bitmap` on `canvas`; false when there is nothing to draw. */
+export function drawJob(bitmap: ImageBitmap, job: PictureJob, canvas: HTMLCanvasElement | OffscreenCanvas): boolean {
+  if (job.kind === 'edit') return drawEdit(bitmap, job.opts, canvas);
+  drawFloored(bitmap, job.opts, canvas);
   return true;
 }
