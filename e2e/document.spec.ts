@@ -231,3 +231,36 @@ test('pictures are refused, and without the storage permission the button explai
   await expect(tab.locator('[data-file-name]')).toHaveText('季度报告.final.docx');
   expect(await uploads(standins)).toHaveLength(0);
 });
+
+test('a long document lets the pages read long ago go and draws them again on the way back', async ({ openApp, standins }) => {
+  test.setTimeout(60_000);
+  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+  const main = standins.urls.main;
+  await standins.next('/api/v2022/preview', [
+    {
+      kind: 'code',
+      code: 10000,
+      data: { trans_log_id: 93, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 14 }), preview_file: pdfUrl(main, { kind: 'translated', pages: 14 }) },
+    },
+  ]);
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  const result = await resultShown(page);
+  const viewer = result.locator('[data-pdf-viewer]');
+  for (let i = 1; i < 14; i++) {
+    // A batch loads on reaching its fifth pair: the next pair is there before the reader goes on.
+    await expect(result.locator(`[data-pair="${i}"]`)).toHaveCount(1);
+    await viewer.evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), i);
+    await expect(result.locator(`[data-pair="${i}"] img[alt="译文"]`)).toBeInViewport();
+  }
+  await expect(result.locator('[data-pair]')).toHaveCount(14);
+  await expect(result.locator('[data-pair="0"] img')).toHaveCount(0);
+  await expect(result.locator('[data-pair="8"] img')).toHaveCount(2);
+  await viewer.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(result.locator('[data-pair="0"] img[alt="译文"]')).toBeInViewport();
+  await expect(result.locator('[data-pair="0"] img[alt="原文"]')).toHaveCount(1);
+  await expect(result.locator('[data-pair="13"] img')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/document-result-back.png' });
+});

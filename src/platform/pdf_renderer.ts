@@ -1,6 +1,10 @@
 // Pages of a PDF rendered to pictures. pdf.js runs with eval off and its worker bundled with the
-// app; it is loaded on first use so that the first screen does not carry it. A picture is kept as
-// PNG bytes behind an object URL, never as a canvas: a canvas per page would exhaust a web view.
+// app; it is loaded on first use so that the first screen does not carry it. All documents share one
+// worker, started as early as the reader asks and ended a minute after the last document closed. A
+// picture is kept as PNG bytes behind an object URL, never as a canvas: a canvas per page would
+// exhaust a web view.
+
+import { log } from './log';
 
 export interface PdfPicture {
   /** Size in pixels. */
@@ -30,6 +34,8 @@ export interface PdfDocument {
 export interface PdfRenderer {
   /** Opens a PDF from its bytes (the buffer is handed over and may be emptied). */
   open(data: Uint8Array): Promise<PdfDocument>;
+  /** Starts what opening needs in the background, while the files are still on their way. */
+  warmUp?(): void;
 }
 
 export function releasePicture(picture: PdfPicture | null | undefined): void {
@@ -51,6 +57,36 @@ function pdfjs(): Promise<PdfJs> {
       throw e;
     });
   return loading;
+}
+
+const WORKER_IDLE_MS = 60_000;
+let worker: import('pdfjs-dist').PDFWorker | null = null;
+let workerUsers = 0;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+function startWorker(lib: PdfJs): import('pdfjs-dist').PDFWorker {
+  if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+  return worker;
+}
+
+/** Ends the worker once no document has used it for a while. */
+function endWhenIdle(): void {
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    if (workerUsers > 0 || !worker) return;
+    worker.destroy();
+    worker = null;
+  }, WORKER_IDLE_MS);
+}
+
+function takeWorker(lib: PdfJs): import('pdfjs-dist').PDFWorker {
+  clearTimeout(idleTimer);
+  workerUsers++;
+  return startWorker(lib);
+}
+
+function giveWorkerBack(): void {
+  if (--workerUsers === 0) endWhenIdle();
 }
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -79,17 +115,36 @@ async function renderPage(page: import('pdfjs-dist').PDFPageProxy, pointWidth: n
 }
 
 export const pdfRenderer: PdfRenderer = {
+  warmUp() {
+    pdfjs()
+      .then((lib) => {
+        startWorker(lib);
+        if (workerUsers === 0) endWhenIdle();
+      })
+      .catch((e: unknown) => log('document renderer not loaded', e));
+  },
+
   async open(data) {
     const lib = await pdfjs();
-    const doc = await lib.getDocument({
+    const task = lib.getDocument({
       data,
+      worker: takeWorker(lib),
       isEvalSupported: false,
       enableXfa: false,
       // Character maps and standard fonts for PDFs that do not embed their fonts.
       cMapUrl: new URL('pdfjs/cmaps/', document.baseURI).href,
       cMapPacked: true,
       standardFontDataUrl: new URL('pdfjs/standard_fonts/', document.baseURI).href,
-    }).promise;
+    });
+    let doc: import('pdfjs-dist').PDFDocumentProxy;
+    try {
+      doc = await task.promise;
+    } catch (e) {
+      await task.destroy().catch(() => {});
+      giveWorkerBack();
+      throw e;
+    }
+    let closed = false;
     return {
       pageCount: doc.numPages,
       async getPage(n) {
@@ -98,7 +153,15 @@ export const pdfRenderer: PdfRenderer = {
         const { width, height } = page.getViewport({ scale: 1 });
         return { width, height, render: (w, h) => renderPage(page, width, w, h) };
       },
-      close: () => doc.destroy(),
+      async close() {
+        if (closed) return;
+        closed = true;
+        try {
+          await doc.destroy();
+        } finally {
+          giveWorkerBack();
+        }
+      },
     };
   },
 };

@@ -8,7 +8,6 @@ import { AppSize, AppTheme, AppToast } from '../../const';
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import { provide, ProvideScope, useProvide } from '../../mvvm/scope';
 import { log } from '../../platform/log';
-import type { PdfPicture } from '../../platform/pdf_renderer';
 import { registerStandinHook } from '../../platform/standin_hooks';
 import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
@@ -18,7 +17,7 @@ import { CustomShareSheet } from '../../widgets/custom_share_sheet/custom_share_
 import { ShareModel } from '../../widgets/custom_share_sheet/share_model';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { appShareTargets } from '../managers/share_targets';
-import { FileTransResultProvide, type PagePair } from './filetransresult_model';
+import { FileTransResultProvide, type PagePair, type PageSide } from './filetransresult_model';
 import { router } from '../router/router';
 
 /** Every orientation asked for, in order; read by the browser tests. */
@@ -47,8 +46,8 @@ function _moreAction(nav: NavigatorState, entity: FileTransResultEntity): void {
 /** Both pictures of a pair as PNG bytes, translated first; null when a side is missing. */
 async function _convert(pair: PagePair): Promise<Uint8Array[] | null> {
   const [translated, source] = pair;
-  if (!translated || !source) return null;
-  return Promise.all([translated, source].map(async (p) => new Uint8Array(await p.blob.arrayBuffer())));
+  if (!translated?.blob || !source?.blob) return null;
+  return Promise.all([translated.blob, source.blob].map(async (b) => new Uint8Array(await b.arrayBuffer())));
 }
 
 async function _showFullFile(nav: NavigatorState, pair: PagePair, index: number): Promise<void> {
@@ -58,6 +57,7 @@ async function _showFullFile(nav: NavigatorState, pair: PagePair, index: number)
 }
 
 function _onLoadingMorePage(vm: FileTransResultProvide, index: number): void {
+  vm.showPair(index);
   if (index % 5 > 3) void vm.loadMore();
 }
 
@@ -83,11 +83,14 @@ function Spinner() {
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
 
-/** A page drawn whole, fitted and centred, with a faint edge so a white page shows on white. */
-function Picture(props: { picture: PdfPicture | null; label: string; onTap: () => void }) {
+/**
+ * A page drawn whole, fitted and centred, with a faint edge so a white page shows on white; blank
+ * while a released picture is drawn again.
+ */
+function Picture(props: { picture: PageSide | null; label: string; onTap: () => void }) {
   return (
     <div data-side={props.label} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {props.picture && (
+      {props.picture?.url && (
         <img
           src={props.picture.url}
           alt={props.label}

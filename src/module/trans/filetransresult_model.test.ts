@@ -160,3 +160,50 @@ describe('page pairs in batches of five', () => {
     expect(revoked.sort()).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6']);
   });
 });
+
+describe('pictures far from the shown pair', () => {
+  /** Per pair: D drawn, r released, - none; translated side first. */
+  const state = (vm: FileTransResultProvide) =>
+    vm.dataSource.map((pair) => pair.map((p) => (!p ? '-' : p.url ? 'D' : 'r')).join('')).join(' ');
+
+  /** Shows every pair in turn, loading the next batch on the fifth of each, as the reader does. */
+  async function readToEnd(vm: FileTransResultProvide) {
+    for (let i = 0; i < vm.pageCount; i++) {
+      vm.showPair(i);
+      if (i % 5 > 3) await vm.loadMore();
+      await vm.redrawn();
+    }
+  }
+
+  it('are let go while reading on and drawn again, at their own size, on the way back', async () => {
+    const { vm, revoked } = open(pages(20, portrait, [3]), pages(18));
+    await settled(vm);
+    const sizes = vm.dataSource.slice(0, 5).map((pair) => pair.map((p) => p && [p.width, p.height]));
+    await readToEnd(vm);
+    expect(state(vm)).toBe(`${Array(14).fill('rr').join(' ')} DD DD DD DD -D -D`);
+    expect(revoked).toHaveLength(28);
+
+    vm.showPair(0);
+    await vm.redrawn();
+    expect(state(vm)).toBe(`${Array(6).fill('DD').join(' ')} ${Array(12).fill('rr').join(' ')} -r -r`);
+    expect(vm.dataSource.slice(0, 5).map((pair) => pair.map((p) => p && [p.width, p.height]))).toEqual(sizes);
+    // Every picture drawn is either shown or released: none is left behind.
+    const live = vm.dataSource.flat().filter((p) => p?.url).map((p) => p!.url);
+    vm.dispose();
+    expect(revoked).toEqual(expect.arrayContaining(live));
+  });
+
+  it('a page that cannot be drawn again stays blank until the pair is shown again', async () => {
+    const failAt = { doc: 'source', page: 1, times: 0 };
+    const { vm } = open(pages(15), pages(15), { failAt });
+    await settled(vm);
+    await readToEnd(vm);
+    failAt.times = 1;
+    vm.showPair(0);
+    await vm.redrawn();
+    expect(state(vm).split(' ')[0]).toBe('Dr');
+    vm.showPair(1);
+    await vm.redrawn();
+    expect(state(vm).split(' ')[0]).toBe('DD');
+  });
+});

@@ -1,27 +1,45 @@
 // The document result's view model: both PDFs fetched into the download folder (or found there),
 // opened, and their pages rendered in batches of five as [translated, source] picture pairs, all at
-// one scale that the first source page fixes.
+// one scale that the first source page fixes. Only the pairs near the one shown keep their
+// pictures: the others are let go and drawn again when the reader comes back to them.
 
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { BaseProvide } from '../../mvvm/base';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
-import { pdfRenderer, releasePicture, type PdfDocument, type PdfPicture, type PdfRenderer } from '../../platform/pdf_renderer';
+import { pdfRenderer, releasePicture, type PdfDocument, type PdfPage, type PdfPicture, type PdfRenderer } from '../../platform/pdf_renderer';
+
+/** A page picture let go while its pair was far from the one shown; drawn again on the way back. */
+export interface ReleasedPicture {
+  width: number;
+  height: number;
+  blob: null;
+  url: null;
+}
+
+export type PageSide = PdfPicture | ReleasedPicture;
 
 /** The translated page's picture, then the source page's; a side beyond its document's end is null. */
-export type PagePair = readonly [PdfPicture | null, PdfPicture | null];
+export type PagePair = readonly [PageSide | null, PageSide | null];
 
 export interface FileTransResultDeps {
   renderer?: PdfRenderer;
   repository?: Pick<TranslaterRepository, 'getFiles'>;
 }
 
+function drawn(side: PageSide | null): side is PdfPicture {
+  return side?.url != null;
+}
+
+function releaseSide(side: PageSide | null): PageSide | null {
+  if (!drawn(side)) return side;
+  releasePicture(side);
+  return { width: side.width, height: side.height, blob: null, url: null };
+}
+
 function releasePairs(pairs: readonly PagePair[]): void {
-  for (const [translated, source] of pairs) {
-    releasePicture(translated);
-    releasePicture(source);
-  }
+  for (const pair of pairs) pair.forEach(releaseSide);
 }
 
 export class FileTransResultProvide extends BaseProvide {
@@ -29,6 +47,8 @@ export class FileTransResultProvide extends BaseProvide {
   static landScape = false;
 
   readonly pageSize = 5;
+  /** Pairs that keep their pictures on each side of the one shown. */
+  readonly keptPairs = 5;
   scale = 1.0;
   isScaleSet = false;
   lastPage = 0;
@@ -44,11 +64,14 @@ export class FileTransResultProvide extends BaseProvide {
   private _dataSource: readonly PagePair[] = [];
   private readonly renderer: PdfRenderer;
   private opened = false;
+  private shown = 0;
+  private redrawing: Promise<void> | null = null;
 
   constructor(entity: FileTransResultEntity, deps: FileTransResultDeps = {}) {
     super();
     this.renderer = deps.renderer ?? pdfRenderer;
     this.repository = deps.repository ?? new TranslaterRepository();
+    this.renderer.warmUp?.();
     void this._getFiles(entity);
   }
 
@@ -117,10 +140,10 @@ export class FileTransResultProvide extends BaseProvide {
         const translatedPage = await translated.getPage(p);
         const tw = translatedPage?.width || 1.0;
         const th = translatedPage?.height || 1.0;
-        const sourcePicture = sourcePage ? await sourcePage.render(Math.floor(w * this.scale), Math.floor(h * this.scale)) : null;
+        const sourcePicture = sourcePage ? await this.draw(sourcePage, w, h) : null;
         let translatedPicture: PdfPicture | null = null;
         try {
-          if (translatedPage) translatedPicture = await translatedPage.render(Math.floor(tw * this.scale), Math.floor(th * this.scale));
+          if (translatedPage) translatedPicture = await this.draw(translatedPage, tw, th);
         } catch (e) {
           releasePicture(sourcePicture);
           throw e;
@@ -152,12 +175,88 @@ export class FileTransResultProvide extends BaseProvide {
     try {
       const more = await this._getPdfImages(this.lastPage + 1);
       if (this.disposed) releasePairs(more);
-      else this.dataSource = [...this._dataSource, ...more];
+      else this.dataSource = this.releaseFar([...this._dataSource, ...more]);
     } catch (e) {
       log('document pages not rendered', e);
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /**
+   * The pair at `index` (from 0) is the one shown: pairs farther than `keptPairs` from it let their
+   * pictures go, and the released ones near it are drawn again.
+   */
+  showPair(index: number): void {
+    if (this.disposed) return;
+    this.shown = index;
+    const kept = this.releaseFar(this._dataSource);
+    if (kept !== this._dataSource) this.dataSource = kept;
+    this.redrawing ??= this.redrawNear().finally(() => (this.redrawing = null));
+  }
+
+  /** Settles once the pictures near the shown pair are drawn again. */
+  redrawn(): Promise<void> {
+    return this.redrawing ?? Promise.resolve();
+  }
+
+  private near(index: number): boolean {
+    return Math.abs(index - this.shown) <= this.keptPairs;
+  }
+
+  /** The pairs with the pictures far from the shown pair let go; the same list when none was. */
+  private releaseFar(pairs: readonly PagePair[]): readonly PagePair[] {
+    let out: PagePair[] | null = null;
+    pairs.forEach((pair, i) => {
+      if (this.near(i) || (!drawn(pair[0]) && !drawn(pair[1]))) return;
+      out ??= [...pairs];
+      out[i] = [releaseSide(pair[0]), releaseSide(pair[1])];
+    });
+    return out ?? pairs;
+  }
+
+  /** The next released side near the shown pair, nearest first. */
+  private nextToRedraw(): { index: number; side: 0 | 1 } | null {
+    const pairs = this._dataSource;
+    for (let d = 0; d <= this.keptPairs; d++) {
+      for (const index of d === 0 ? [this.shown] : [this.shown + d, this.shown - d]) {
+        const pair = pairs[index];
+        if (!pair) continue;
+        for (const side of [0, 1] as const) {
+          if (pair[side] && !drawn(pair[side])) return { index, side };
+        }
+      }
+    }
+    return null;
+  }
+
+  /** Draws the released pictures near the shown pair again, one after another. */
+  private async redrawNear(): Promise<void> {
+    for (let next = this.nextToRedraw(); next && !this.disposed; next = this.nextToRedraw()) {
+      const doc = next.side === 0 ? this.translatedDocument : this.sourceDocument;
+      let picture: PdfPicture | null = null;
+      try {
+        const page = await doc?.getPage(next.index + 1);
+        if (page) picture = await this.draw(page, page.width || 1.0, page.height || 1.0);
+      } catch (e) {
+        log('document page not drawn again', e);
+      }
+      const pair = this._dataSource[next.index];
+      // Given up, or no longer wanted: the shown pair moved away or the page was left meanwhile.
+      if (!picture || this.disposed || !pair || drawn(pair[next.side]) || !this.near(next.index)) {
+        releasePicture(picture);
+        if (!picture) return;
+        continue;
+      }
+      const pairs = [...this._dataSource];
+      pairs[next.index] = next.side === 0 ? [picture, pair[1]] : [pair[0], picture];
+      this.dataSource = pairs;
+    }
+  }
+
+  /** A page at the common scale, its pixel sides cut to whole numbers. */
+  private draw(page: PdfPage, w: number, h: number): Promise<PdfPicture> {
+    return page.render(Math.floor(w * this.scale), Math.floor(h * this.scale));
   }
 
   override dispose(): void {
