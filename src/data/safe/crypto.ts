@@ -173,13 +173,23 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+/** The UTF-8 of `a + b`; written in place, which for long Base64 texts is several times faster. */
+function utf8Of(a: string, b: string): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  const first = utf8Encoder.encodeInto(a, out);
+  const second = utf8Encoder.encodeInto(b, out.subarray(first.written));
+  // Only ASCII fills the room exactly; anything else is encoded the ordinary way.
+  if (first.read === a.length && second.read === b.length && first.written + second.written === out.length) return out;
+  return utf8Encoder.encode(a + b);
+}
+
 /** The hex tag over `iv + value`. */
 async function macOf(iv: string, value: string): Promise<string> {
-  const data = utf8Encoder.encode(iv + value);
+  const data = utf8Of(iv, value);
   const s = subtle();
   if (!s) return bytesToHex(hmac(sha256, aesKey(), data));
   const { mac } = await webKeys(s);
-  return toHex(new Uint8Array(await s.sign('HMAC', mac, data)));
+  return toHex(new Uint8Array(await s.sign('HMAC', mac, data as BufferSource)));
 }
 
 /** AES-256-CBC with PKCS#7 padding: one vector, both directions. */
@@ -263,12 +273,20 @@ export class Crypto {
       log('validPayLoad failed');
       return null;
     }
-    if (!(await Crypto._validMac(envelope))) {
+    const tagged = Crypto._validMac(envelope);
+    // The Base64 is read while Web Crypto computes the tag; its faults count only for a good tag.
+    let decoded: { ivBytes: Uint8Array; cipherBytes: Uint8Array } | { fault: unknown };
+    try {
+      decoded = { ivBytes: decodeB64(envelope.iv), cipherBytes: decodeB64(envelope.value) };
+    } catch (fault) {
+      decoded = { fault };
+    }
+    if (!(await tagged)) {
       log('validMac failed');
       return null;
     }
-    const ivBytes = decodeB64(envelope.iv);
-    const cipherBytes = decodeB64(envelope.value);
+    if ('fault' in decoded) throw decoded.fault;
+    const { ivBytes, cipherBytes } = decoded;
     const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
     const inner: unknown = parseJson(utf8Decoder.decode(plain));
     if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
