@@ -241,12 +241,61 @@ export async function historyBench(counts = [10, 1000, 10000], runs = 5) {
     await standins.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+  const reading = await answerReading(browserToUse, counts, standins.urls.main);
   const reference = results.find((r) => r.rows === Math.min(...counts));
   for (const r of results) {
+    const read = reading.get(r.rows);
     console.log(
-      `history page, ${r.rows} entries: answer → first rows painted ${r.ms.toFixed(0)} ms median of ${runs}; ` +
-        `${reference.rows} entries ${reference.ms.toFixed(0)} ms; ${(r.ms / reference.ms).toFixed(2)}x; ` +
-        `goal ≤ ${HISTORY_GOAL_MS} ms: ${verdict(r.ms <= HISTORY_GOAL_MS)}`,
+      `history page, ${r.rows} entries (${(read.bytes / 1024 / 1024).toFixed(2)} MiB answer): answer → first rows painted ${r.ms.toFixed(0)} ms median of ${runs} ` +
+        `(opening and reading the answer alone: ${read.ms.toFixed(0)} ms); ${reference.rows} entries ${reference.ms.toFixed(0)} ms; ` +
+        `${(r.ms / reference.ms).toFixed(2)}x; goal ≤ ${HISTORY_GOAL_MS} ms: ${verdict(r.ms <= HISTORY_GOAL_MS)}`,
     );
   }
+}
+
+/**
+ * The part of the history's time that grows with the answer: the envelope opened, its JSON read
+ * and the entries made, on the app's code in Chromium, for the same answers the page got.
+ */
+async function answerReading(browserToUse, counts, origin) {
+  const server = await createServer({ server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
+  await server.listen();
+  const base = server.resolvedUrls.local[0];
+  const browser = await (await import('@playwright/test')).chromium.launch({ ...browserToUse, args: chromiumArgs });
+  const out = new Map();
+  try {
+    const page = await browser.newPage();
+    await page.route(`${base}bench.html`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><body></body>' }));
+    await page.goto(`${base}bench.html`);
+    await page.evaluate(async () => {
+      await import('/@vite/env');
+      await import('/src/data/net/custom_interceptor.ts');
+      await import('/src/module/me/history/history_provide.ts');
+    });
+    for (const count of counts) {
+      const sealed = nodeEnvelope.seal({ code: 10000, msg: '成功', data: historyEntries(count, origin) });
+      const ms = await page.evaluate(async ({ sealed, rounds }) => {
+        const { openAnswer } = await import('/src/data/net/custom_interceptor.ts');
+        const { HistoryProvide } = await import('/src/module/me/history/history_provide.ts');
+        const vm = new HistoryProvide();
+        const once = async () => {
+          if (!vm._formatHistoryList(await openAnswer(sealed))) throw new Error('the history answer was not read');
+        };
+        await once();
+        const times = [];
+        for (let k = 0; k < rounds; k++) {
+          const t0 = performance.now();
+          await once();
+          times.push(performance.now() - t0);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      }, { sealed, rounds: 5 });
+      out.set(count, { ms, bytes: sealed.length });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return out;
 }
