@@ -144,7 +144,8 @@ function rowMetrics(ctx: ScreenMetrics): RowMetrics {
   const u = AppSize.realValue;
   const titleSize = AppSize.fontSize(28, ctx);
   const secondSize = AppSize.fontSize(23, ctx);
-  const texts = (titleSize + secondSize) * ctx.textScaleFactor * 1.2 + u(10);
+  // The CJK font draws a line about 1.45 times its size high.
+  const texts = (titleSize + secondSize) * ctx.textScaleFactor * 1.45 + u(10);
   return {
     inset: u(33),
     padding: `${u(28)}px ${u(33)}px`,
