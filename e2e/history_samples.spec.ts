@@ -124,6 +124,39 @@ test.describe('translation history', () => {
   });
 });
 
+test('a long history keeps a screenful of rows in the page; select-all and ticks hold for entries far down', async ({ openApp, standins }) => {
+  const count = 400;
+  const data = Array.from({ length: count }, (_, i) => ({
+    trans_log_id: 5000 + i, file_name: `报告${i}.docx`, file_type: 'docx', created_at: '2024-05-01 08:00:00', source_file: '', target_file: '',
+  }));
+  await standins.next('/api/v2022/transHistory', [{ kind: 'code', code: 10000, data }]);
+  const page = await openShell(openApp);
+  await openHistory(page);
+  await expect(rows(page).first()).toContainText('报告0');
+  expect(await rows(page).count()).toBeLessThan(60);
+  const list = historyPage(page).locator('[data-history-list]');
+  const scrollTo = (where: 'top' | 'end') => list.evaluate((el, w) => el.scrollTo(0, w === 'top' ? 0 : el.scrollHeight), where);
+  const row = (i: number) => historyPage(page).locator(`[data-history-row="${i}"]`);
+
+  await historyPage(page).locator('[data-action="edit"]').tap();
+  await historyPage(page).getByRole('button', { name: '全选' }).tap();
+  await scrollTo('end');
+  await expect(row(count - 1)).toContainText(`报告${count - 1}`);
+  await expect(row(count - 1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await row(count - 1).getByRole('checkbox').tap();
+  await expect(row(count - 1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'test-results/history-long-end.png' });
+  await scrollTo('top');
+  await expect(row(0).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+
+  await standins.next('/api/batchDel', [{ kind: 'code', code: 10000, msg: '删除成功' }]);
+  await confirmDelete(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(`报告${count - 1}`);
+  const ids = data.slice(0, -1).map((e) => e.trans_log_id).join(',');
+  expect((await standins.journal('/api/batchDel'))[0].params).toMatchObject({ trans_ids: ids });
+});
+
 test('a history that cannot be loaded says so and is never shown as empty; an unanswered load frees its path', async ({ openApp, standins, page: tab }) => {
   await shortPostTimeout(tab, 1500);
   const FAILED = '加载失败,请稍后重试';

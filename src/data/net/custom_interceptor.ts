@@ -1,7 +1,6 @@
 // The main API's answer interceptor: opens the envelope, applies the result-code rules, starts the guest re-login.
 
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { base64 } from '@scure/base';
 import { Crypto } from '../safe/crypto';
 import { AppToast } from '../../const';
 import { log } from '../../platform/log';
@@ -31,17 +30,17 @@ function keyOf(config: InternalAxiosRequestConfig | undefined): string {
 const UPLOAD_PATHS = new Set(['/api/v2/transFile', '/api/v2022/transFile']);
 
 /** Opens an answer body (Base64 of the envelope JSON); throws when it cannot be read or fails its checks. */
-export function openAnswer(body: unknown): AnswerMap {
+export async function openAnswer(body: unknown): Promise<AnswerMap> {
   if (typeof body !== 'string') throw new EnvelopeOpenError('answer is not text');
   let envelope: unknown;
   try {
-    envelope = JSON.parse(utf8.decode(base64.decode(body.trim())));
+    envelope = JSON.parse(utf8.decode(Crypto.decodeBase64(body.trim())));
   } catch {
     throw new EnvelopeOpenError('answer is not an envelope');
   }
   let inner: AnswerMap | null;
   try {
-    inner = Crypto.aesDecrypt(envelope);
+    inner = await Crypto.aesDecrypt(envelope);
   } catch {
     throw new EnvelopeOpenError('answer envelope is damaged');
   }
@@ -76,13 +75,13 @@ export class CustomInterceptor {
     client.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
   }
 
-  static onResponse(response: AxiosResponse): AxiosResponse {
+  static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config;
     currentRequests.delete(keyOf(config));
     const path = pathOf(config);
     let inner: AnswerMap;
     try {
-      inner = openAnswer(response.data);
+      inner = await openAnswer(response.data);
     } catch (e) {
       // Not a transport failure: no toast of its own.
       log('answer not readable', path, e);

@@ -121,7 +121,7 @@ export function mergeParams(base: Params, params?: Params | null): Params {
 
 export async function _makeParams(params?: Params | null, user = captureUser()): Promise<{ APIDATA: string }> {
   const merged = mergeParams(await _baseParams(user), params);
-  return { APIDATA: Crypto.aesEncrypt(merged).trim() };
+  return { APIDATA: (await Crypto.aesEncrypt(merged)).trim() };
 }
 
 async function _post(path: string, params?: Params | null): Promise<AnswerMap | null> {

@@ -23,6 +23,12 @@ const decodeEnvelope = (text: string): Record<string, unknown> =>
 // Changes one character of a Base64 or hex text, keeping it well-formed.
 const flip = (s: string, i: number): string => s.slice(0, i) + (s[i] === 'A' || s[i] === '0' ? 'B' : 'A') + s.slice(i + 1);
 
+// Both engines run every envelope case: Web Crypto, and the pure-JS ciphers of pages without it.
+const ENGINES = [
+  ['Web Crypto', true],
+  ['pure JS', false],
+] as const;
+
 let logSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   configureCrypto({ aesKeyB64: K_B64 });
@@ -32,27 +38,31 @@ afterEach(() => configureCrypto());
 
 const logged = (): string[] => logSpy.mock.calls.map((c: unknown[]) => c.join(' '));
 
-describe('Crypto envelope', () => {
-  it('seals the fixed vector exactly and opens it back', () => {
-    configureCrypto({ aesKeyB64: K_B64, random: () => D });
-    const sealed = Crypto.aesEncrypt({ a: '中文', b: null });
+describe.each(ENGINES)('Crypto envelope on %s', (_engine, native) => {
+  beforeEach(() => configureCrypto({ aesKeyB64: K_B64, native }));
+
+  it('seals the fixed vector exactly and opens it back', async () => {
+    configureCrypto({ aesKeyB64: K_B64, random: () => D, native });
+    const encrypt = vi.spyOn(globalThis.crypto.subtle, 'encrypt');
+    const sealed = await Crypto.aesEncrypt({ a: '中文', b: null });
+    expect(encrypt).toHaveBeenCalledTimes(native ? 1 : 0);
     expect(sealed).toBe(APIDATA);
     expect(decodeEnvelope(sealed)).toEqual(VECTOR);
     expect(Object.keys(decodeEnvelope(sealed))).toEqual(['iv', 'value', 'mac']);
-    expect(Crypto.aesDecrypt(VECTOR)).toEqual({ a: '中文', b: null });
+    expect(await Crypto.aesDecrypt(VECTOR)).toEqual({ a: '中文', b: null });
   });
 
-  it('takes the digit source as bytes too', () => {
-    configureCrypto({ aesKeyB64: K_B64, random: () => new TextEncoder().encode(D) });
-    expect(Crypto.aesEncrypt({ a: '中文', b: null })).toBe(APIDATA);
+  it('takes the digit source as bytes too', async () => {
+    configureCrypto({ aesKeyB64: K_B64, random: () => new TextEncoder().encode(D), native });
+    expect(await Crypto.aesEncrypt({ a: '中文', b: null })).toBe(APIDATA);
   });
 
-  it('draws fresh digits: two seals differ in every member and both open', () => {
+  it('draws fresh digits: two seals differ in every member and both open', async () => {
     const map = { user_id: 7, list: [1, 'x'], text: '你好' };
-    const [a, b] = [Crypto.aesEncrypt(map), Crypto.aesEncrypt(map)].map(decodeEnvelope);
+    const [a, b] = (await Promise.all([Crypto.aesEncrypt(map), Crypto.aesEncrypt(map)])).map(decodeEnvelope);
     for (const k of ['iv', 'value', 'mac']) expect(a[k]).not.toBe(b[k]);
-    expect(Crypto.aesDecrypt(a)).toEqual(map);
-    expect(Crypto.aesDecrypt(b)).toEqual(map);
+    expect(await Crypto.aesDecrypt(a)).toEqual(map);
+    expect(await Crypto.aesDecrypt(b)).toEqual(map);
     for (const e of [a, b]) {
       expect(e.iv).toHaveLength(24);
       expect(new TextDecoder().decode(base64.decode(e.iv as string))).toMatch(/^[0-9]{16}$/);
@@ -64,8 +74,8 @@ describe('Crypto envelope', () => {
     ['iv changed', { ...VECTOR, iv: flip(VECTOR.iv, 3) }],
     ['value changed', { ...VECTOR, value: flip(VECTOR.value, 10) }],
     ['mac in upper case', { ...VECTOR, mac: VECTOR.mac.toUpperCase() }],
-  ])('%s → null, "validMac failed"', (_name, env) => {
-    expect(Crypto.aesDecrypt(env)).toBeNull();
+  ])('%s → null, "validMac failed"', async (_name, env) => {
+    expect(await Crypto.aesDecrypt(env)).toBeNull();
     expect(logged()).toEqual(['validMac failed']);
   });
 
@@ -76,14 +86,14 @@ describe('Crypto envelope', () => {
     ['mac as an object', { ...VECTOR, mac: { toString: () => VECTOR.mac } }],
     ['not an object', 'text'],
     ['null', null],
-  ])('%s → null, "validPayLoad failed"', (_name, env) => {
-    expect(Crypto.aesDecrypt(env)).toBeNull();
+  ])('%s → null, "validPayLoad failed"', async (_name, env) => {
+    expect(await Crypto.aesDecrypt(env)).toBeNull();
     expect(logged()).toEqual(['validPayLoad failed']);
   });
 
-  it('checks the tag before decrypting anything', () => {
+  it('checks the tag before decrypting anything', async () => {
     const spy = vi.spyOn(Crypto, '_encrypter');
-    expect(Crypto.aesDecrypt({ ...VECTOR, mac: flip(VECTOR.mac, 0) })).toBeNull();
+    expect(await Crypto.aesDecrypt({ ...VECTOR, mac: flip(VECTOR.mac, 0) })).toBeNull();
     expect(spy).not.toHaveBeenCalled();
   });
 
@@ -101,22 +111,23 @@ describe('Crypto envelope', () => {
     ['value with wrong padding', VECTOR.iv, VECTOR.value.slice(0, -1)],
     ['iv of wrong length', 'MTIz', VECTOR.value],
     ['wrong block padding', VECTOR.iv, badPadding()],
-  ])('%s throws', (_name, iv, value) => {
-    expect(() => Crypto.aesDecrypt(tagged(iv, value))).toThrow();
+    ['value with white space', VECTOR.iv, VECTOR.value.slice(0, 8) + ' ' + VECTOR.value.slice(8)],
+  ])('%s rejects', async (_name, iv, value) => {
+    await expect(Crypto.aesDecrypt(tagged(iv, value))).rejects.toThrow();
   });
 
-  it('throws when the plaintext is not a JSON object', () => {
+  it('rejects when the plaintext is not a JSON object', async () => {
     for (const inner of [[1, 2], 'text', 5, null]) {
       const env = decodeEnvelope(standin.seal(inner, { key: K_B64 }) as string);
-      expect(() => Crypto.aesDecrypt(env)).toThrow(/not a JSON object/);
+      await expect(Crypto.aesDecrypt(env)).rejects.toThrow(/not a JSON object/);
     }
   });
 
-  it('decodes malformed UTF-8 with replacement characters', () => {
+  it('decodes malformed UTF-8 with replacement characters', async () => {
     const plain = Buffer.concat([Buffer.from('{"t":"a'), Buffer.from([0xff]), Buffer.from('"}')]);
     const c = createCipheriv('aes-256-cbc', KEY, Buffer.from(D));
     const value = Buffer.concat([c.update(plain), c.final()]).toString('base64');
-    expect(Crypto.aesDecrypt(tagged(VECTOR.iv, value))).toEqual({ t: 'a\uFFFD' });
+    expect(await Crypto.aesDecrypt(tagged(VECTOR.iv, value))).toEqual({ t: 'a\uFFFD' });
   });
 });
 
@@ -135,11 +146,11 @@ describe('Crypto key settings', () => {
     ['envelope key not Base64', { aesKeyB64: 'not base64 secret!' }, () => Crypto.aesDecrypt(VECTOR)],
     ['string key too short', { stringKey: 'short-secret' }, () => Crypto.aesEncryptString('a')],
     ['string key not ASCII', { stringKey: '密钥密钥密钥密钥密钥密钥密钥密钥' }, () => Crypto.aesEncryptString('a')],
-  ])('%s throws without the value', (_name, opts, call) => {
+  ])('%s throws without the value', async (_name, opts, call) => {
     configureCrypto(opts);
     let err: unknown;
     try {
-      call();
+      await call();
     } catch (e) {
       err = e;
     }
@@ -161,12 +172,12 @@ describe('cross-check with the stand-in envelope', () => {
     expect(sealed).toBe(APIDATA);
   });
 
-  it('each side opens what the other seals, with the default keys', () => {
-    configureCrypto();
+  it.each(ENGINES)('each side opens what the other seals, with the default keys, on %s', async (_engine, native) => {
+    configureCrypto({ native });
     const map = { user_id: '0', token: '0', text: '中文 ✓', n: 1.5, nil: null, list: ['a', 2] };
-    expect(standin.open(Crypto.aesEncrypt(map))).toEqual(map);
+    expect(standin.open(await Crypto.aesEncrypt(map))).toEqual(map);
     const answer = { code: 10000, msg: '成功', data: { user_id: 3, nickname: '游客3' } };
-    expect(Crypto.aesDecrypt(decodeEnvelope(standin.seal(answer)))).toEqual(answer);
+    expect(await Crypto.aesDecrypt(decodeEnvelope(standin.seal(answer)))).toEqual(answer);
   });
 
   it('the stand-in string encryptor agrees', () => {

@@ -1,6 +1,7 @@
 // The main API's envelope: AES-256-CBC + HMAC-SHA256 under one key, carried as Base64 of a JSON
 // object {"iv","value","mac"}; plus the AES-128-ECB text encryptor behind the service-host "sig".
-// Nothing here ever logs a key, a plaintext or an envelope.
+// The envelope runs on Web Crypto where the page has it (secure contexts), else on the pure-JS
+// ciphers; both give the same bytes. Nothing here ever logs a key, a plaintext or an envelope.
 import { parseJson, stringifyJson } from '../json';
 import { cbc, ecb } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
@@ -16,12 +17,14 @@ interface CryptoConfig {
   aesKeyB64: string;
   stringKey: string;
   random: DigitSource | null;
+  native: boolean;
 }
 
 const defaults = (): CryptoConfig => ({
   aesKeyB64: settings.apiAesKey,
   stringKey: settings.sigKey,
   random: null,
+  native: true,
 });
 
 let config: CryptoConfig = defaults();
@@ -29,26 +32,32 @@ let config: CryptoConfig = defaults();
 // Decoded keys, checked on first use and kept while the setting text stays the same.
 let aesKeyCache: { text: string; bytes: Uint8Array } | null = null;
 let stringKeyCache: { text: string; bytes: Uint8Array } | null = null;
+let webKeyCache: { text: string; keys: Promise<WebKeys> } | null = null;
 
 const KEY_INVALID = 'crypto key setting invalid';
 const DIGITS_RE = /^[0-9]{16}$/;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false });
+const utf8Encoder = new TextEncoder();
 
 /**
- * Test hook: fixes the envelope key (Base64), the string key and the digit source. Every call
- * replaces the whole configuration; an omitted option goes back to its build setting.
- * Does nothing in a production build.
+ * Test hook: fixes the envelope key (Base64), the string key, the digit source and whether Web
+ * Crypto may be used. Every call replaces the whole configuration; an omitted option goes back to
+ * its build setting. Does nothing in a production build.
  */
-export function configureCrypto(opts: { aesKeyB64?: string; stringKey?: string; random?: DigitSource } = {}): void {
+export function configureCrypto(
+  opts: { aesKeyB64?: string; stringKey?: string; random?: DigitSource; native?: boolean } = {},
+): void {
   if (!__STANDIN_HOOKS__) return;
   const d = defaults();
   config = {
     aesKeyB64: opts.aesKeyB64 ?? d.aesKeyB64,
     stringKey: opts.stringKey ?? d.stringKey,
     random: opts.random ?? null,
+    native: opts.native ?? d.native,
   };
   aesKeyCache = null;
   stringKeyCache = null;
+  webKeyCache = null;
 }
 
 function aesKey(): Uint8Array {
@@ -73,6 +82,71 @@ function stringKey(): Uint8Array {
   stringKeyCache = { text, bytes };
   return bytes;
 }
+
+// ---- Web Crypto ----
+
+interface WebKeys {
+  aes: CryptoKey;
+  mac: CryptoKey;
+}
+
+/** The page's SubtleCrypto: absent outside secure contexts (plain HTTP) and in some test runtimes. */
+function subtle(): SubtleCrypto | null {
+  if (!config.native) return null;
+  const g = globalThis as { crypto?: { subtle?: SubtleCrypto }; isSecureContext?: boolean };
+  if (g.isSecureContext === false) return null;
+  const c = g.crypto;
+  return c?.subtle && typeof c.subtle.importKey === 'function' ? c.subtle : null;
+}
+
+function webKeys(s: SubtleCrypto): Promise<WebKeys> {
+  const text = config.aesKeyB64;
+  if (webKeyCache && webKeyCache.text === text) return webKeyCache.keys;
+  const raw = aesKey();
+  const keys = Promise.all([
+    s.importKey('raw', raw as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']),
+    s.importKey('raw', raw as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+  ]).then(([aes, mac]) => ({ aes, mac }));
+  webKeyCache = { text, keys };
+  // A failed import is not kept: the next call tries again.
+  keys.catch(() => {
+    if (webKeyCache?.keys === keys) webKeyCache = null;
+  });
+  return keys;
+}
+
+// ---- Base64 and hex: the engine's own where it has them ----
+
+interface NativeBase64 {
+  fromBase64?: (text: string, opts: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+interface NativeBytes {
+  toBase64?: () => string;
+  toHex?: () => string;
+}
+
+const fromBase64Native = (Uint8Array as unknown as NativeBase64).fromBase64;
+const hasNativeOut = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
+/** Strict standard Base64 with padding, as the pure-JS decoder reads it. */
+function decodeB64(text: string): Uint8Array {
+  if (!fromBase64Native) return base64.decode(text);
+  const bytes = fromBase64Native(text, { lastChunkHandling: 'strict' });
+  // The engine's decoder skips white space, which the strict form refuses: any would leave fewer
+  // bytes than the text's length promises.
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - pad) throw new Error('invalid base64');
+  return bytes;
+}
+
+function encodeB64(bytes: Uint8Array): string {
+  return hasNativeOut ? (bytes as NativeBytes).toBase64!() : base64.encode(bytes);
+}
+
+function toHex(bytes: Uint8Array): string {
+  return hasNativeOut ? (bytes as NativeBytes).toHex!() : bytesToHex(bytes);
+}
+
+// ---- the envelope's steps ----
 
 function randomDigits(): string {
   let out = '';
@@ -99,8 +173,46 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-function macOf(key: Uint8Array, iv: string, value: string): string {
-  return bytesToHex(hmac(sha256, key, utf8ToBytes(iv + value)));
+/** The UTF-8 of `a + b`; written in place, which for long Base64 texts is several times faster. */
+function utf8Of(a: string, b: string): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  const first = utf8Encoder.encodeInto(a, out);
+  const second = utf8Encoder.encodeInto(b, out.subarray(first.written));
+  // Only ASCII fills the room exactly; anything else is encoded the ordinary way.
+  if (first.read === a.length && second.read === b.length && first.written + second.written === out.length) return out;
+  return utf8Encoder.encode(a + b);
+}
+
+/** The hex tag over `iv + value`. */
+async function macOf(iv: string, value: string): Promise<string> {
+  const data = utf8Of(iv, value);
+  const s = subtle();
+  if (!s) return bytesToHex(hmac(sha256, aesKey(), data));
+  const { mac } = await webKeys(s);
+  return toHex(new Uint8Array(await s.sign('HMAC', mac, data as BufferSource)));
+}
+
+/** AES-256-CBC with PKCS#7 padding: one vector, both directions. */
+export interface Encrypter {
+  encrypt(plain: Uint8Array): Promise<Uint8Array>;
+  decrypt(cipher: Uint8Array): Promise<Uint8Array>;
+}
+
+function webEncrypter(s: SubtleCrypto, iv: Uint8Array): Encrypter {
+  // Web Crypto takes only a 16-byte vector; the pure-JS cipher refuses any other length too.
+  const params = { name: 'AES-CBC', iv: iv as BufferSource };
+  return {
+    encrypt: async (plain) => new Uint8Array(await s.encrypt(params, (await webKeys(s)).aes, plain as BufferSource)),
+    decrypt: async (cipher) => new Uint8Array(await s.decrypt(params, (await webKeys(s)).aes, cipher as BufferSource)),
+  };
+}
+
+function pureEncrypter(iv: Uint8Array): Encrypter {
+  const c = () => cbc(aesKey(), iv);
+  return {
+    encrypt: async (plain) => c().encrypt(plain),
+    decrypt: async (cipher) => c().decrypt(cipher),
+  };
 }
 
 export class Crypto {
@@ -119,8 +231,10 @@ export class Crypto {
   }
 
   /** AES-256-CBC with PKCS#7 padding under the envelope key and the given 16-byte vector. */
-  static _encrypter(iv: Uint8Array): ReturnType<typeof cbc> {
-    return cbc(aesKey(), iv);
+  static _encrypter(iv: Uint8Array): Encrypter {
+    aesKey();
+    const s = subtle();
+    return s ? webEncrypter(s, iv) : pureEncrypter(iv);
   }
 
   static _validPayload(envelope: unknown): envelope is { iv: string; value: string; mac: string } {
@@ -133,39 +247,47 @@ export class Crypto {
   }
 
   /** Compares the tag as two HMACs under a fresh one-off key, so the comparison leaks no timing. */
-  static _validMac(envelope: { iv: string; value: string; mac: string }): boolean {
-    const expected = macOf(aesKey(), envelope.iv, envelope.value);
+  static async _validMac(envelope: { iv: string; value: string; mac: string }): Promise<boolean> {
+    const expected = await macOf(envelope.iv, envelope.value);
     const r = utf8ToBytes(Crypto._randomNum());
     return equalBytes(hmac(sha256, r, utf8ToBytes(expected)), hmac(sha256, r, utf8ToBytes(envelope.mac)));
   }
 
   /** Seals a map into the Base64 envelope text. */
-  static aesEncrypt(map: Record<string, unknown>): string {
-    const plain = utf8ToBytes(stringifyJson(map));
+  static async aesEncrypt(map: Record<string, unknown>): Promise<string> {
+    const plain = utf8Encoder.encode(stringifyJson(map));
     const digits = Crypto._randomNum();
     const ivBytes = utf8ToBytes(digits);
-    const iv = base64.encode(ivBytes);
-    const value = base64.encode(Crypto._encrypter(ivBytes).encrypt(plain));
-    const mac = macOf(aesKey(), iv, value);
-    return base64.encode(utf8ToBytes(JSON.stringify({ iv, value, mac })));
+    const iv = encodeB64(ivBytes);
+    const value = encodeB64(await Crypto._encrypter(ivBytes).encrypt(plain));
+    const mac = await macOf(iv, value);
+    return encodeB64(utf8Encoder.encode(JSON.stringify({ iv, value, mac })));
   }
 
   /**
    * Opens an envelope object (already Base64- and JSON-decoded). Null when a member is missing or
-   * the tag fails; throws on bad Base64, bad padding or a plaintext that is not a JSON object.
+   * the tag fails; rejects on bad Base64, bad padding or a plaintext that is not a JSON object.
    */
-  static aesDecrypt(envelope: unknown): Record<string, unknown> | null {
+  static async aesDecrypt(envelope: unknown): Promise<Record<string, unknown> | null> {
     if (!Crypto._validPayload(envelope)) {
       log('validPayLoad failed');
       return null;
     }
-    if (!Crypto._validMac(envelope)) {
+    const tagged = Crypto._validMac(envelope);
+    // The Base64 is read while Web Crypto computes the tag; its faults count only for a good tag.
+    let decoded: { ivBytes: Uint8Array; cipherBytes: Uint8Array } | { fault: unknown };
+    try {
+      decoded = { ivBytes: decodeB64(envelope.iv), cipherBytes: decodeB64(envelope.value) };
+    } catch (fault) {
+      decoded = { fault };
+    }
+    if (!(await tagged)) {
       log('validMac failed');
       return null;
     }
-    const ivBytes = base64.decode(envelope.iv);
-    const cipherBytes = base64.decode(envelope.value);
-    const plain = Crypto._encrypter(ivBytes).decrypt(cipherBytes);
+    if ('fault' in decoded) throw decoded.fault;
+    const { ivBytes, cipherBytes } = decoded;
+    const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
     const inner: unknown = parseJson(utf8Decoder.decode(plain));
     if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
     return inner;
@@ -174,5 +296,10 @@ export class Crypto {
   /** Base64 of the AES-128-ECB (PKCS#7) ciphertext of a text under the string key. */
   static aesEncryptString(text: string): string {
     return base64.encode(ecb(stringKey()).encrypt(utf8ToBytes(text))).trim();
+  }
+
+  /** Strict Base64 to bytes (the answer's outer layer), on the engine's decoder where it has one. */
+  static decodeBase64(text: string): Uint8Array {
+    return decodeB64(text);
   }
 }

@@ -1,13 +1,14 @@
 // The translation history: the list of past photo and document translations, edit mode with
 // select-all and per-row ticks, batch deletion, and opening an entry again.
 
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { AppSize, AppTheme, AppToast } from '../../../const';
 import { events, HistoryAllSelectEvent } from '../../../events';
 import type { TranslateHistoryEntity } from '../../../data/model/translate_entity';
 import { ProvideScope, provide, useProvide } from '../../../mvvm/scope';
 import { R } from '../../../r';
-import { useMetrics } from '../../../toolkit/metrics';
+import { useMetrics, type ScreenMetrics } from '../../../toolkit/metrics';
 import { useNavigator, useOptionalRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { Text } from '../../../toolkit/text';
 import { CupertinoAlert } from '../../../widgets/cupertino_alert';
@@ -119,11 +120,75 @@ function ContentWidget() {
           </button>
         </div>
       )}
-      <div data-history-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        {vm.history.map((entry, i) => (
-          <div key={i}>
-            {i > 0 && <div style={{ height: 1, marginLeft: inset, background: '#e5e5e5' }} />}
-            {_historyCell(vm, nav, entry, i)}
+      <HistoryList vm={vm} nav={nav} ctx={ctx} />
+    </div>
+  );
+}
+
+/** Sizes of a row, read from the screen metrics once per list rather than once per row. */
+interface RowMetrics {
+  inset: number;
+  padding: string;
+  icon: number;
+  textLeft: number;
+  textGap: number;
+  titleSize: number;
+  secondSize: number;
+  tick: number;
+  tickPad: number;
+  /** A first guess of a row's height, separator included; rows are measured once drawn. */
+  estimate: number;
+}
+
+function rowMetrics(ctx: ScreenMetrics): RowMetrics {
+  const u = AppSize.realValue;
+  const titleSize = AppSize.fontSize(28, ctx);
+  const secondSize = AppSize.fontSize(23, ctx);
+  // The CJK font draws a line about 1.45 times its size high.
+  const texts = (titleSize + secondSize) * ctx.textScaleFactor * 1.45 + u(10);
+  return {
+    inset: u(33),
+    padding: `${u(28)}px ${u(33)}px`,
+    icon: u(72),
+    textLeft: u(24),
+    textGap: u(10),
+    titleSize,
+    secondSize,
+    tick: u(34),
+    tickPad: u(20),
+    estimate: 2 * u(28) + Math.max(u(72), texts, u(34) + 2 * u(20)) + 1,
+  };
+}
+
+const OVERSCAN = 6;
+
+/** Only the rows near the viewport are in the page; the selection lives in the view model for all. */
+function HistoryList(props: { vm: HistoryProvide; nav: NavigatorState; ctx: ScreenMetrics }) {
+  const { vm, nav, ctx } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const m = useMemo(() => rowMetrics(ctx), [ctx]);
+  const list = useVirtualizer({
+    count: vm.history.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => m.estimate,
+    overscan: OVERSCAN,
+    initialRect: { width: ctx.width, height: ctx.height },
+    // A list that is not laid out (no layout engine, or its page hidden) still draws a screenful.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: ctx.width, height: ctx.height })),
+  });
+  return (
+    <div ref={scroller} data-history-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
+        {list.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {item.index > 0 && <div style={{ height: 1, marginLeft: m.inset, background: '#e5e5e5' }} />}
+            <HistoryCell vm={vm} nav={nav} entry={vm.history[item.index]} index={item.index} m={m} />
           </div>
         ))}
       </div>
@@ -131,46 +196,40 @@ function ContentWidget() {
   );
 }
 
-function _historyCell(vm: HistoryProvide, nav: NavigatorState, entry: TranslateHistoryEntity, index: number) {
-  return <HistoryCell vm={vm} nav={nav} entry={entry} index={index} />;
-}
+const LINE: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-function HistoryCell(props: { vm: HistoryProvide; nav: NavigatorState; entry: TranslateHistoryEntity; index: number }) {
-  const { vm, entry } = props;
-  const ctx = useMetrics();
-  const inset = AppSize.realValue(33);
+function HistoryCell(props: { vm: HistoryProvide; nav: NavigatorState; entry: TranslateHistoryEntity; index: number; m: RowMetrics }) {
+  const { vm, entry, m } = props;
   const second = (UserInfoManager.isTesting ? entry.address : entry.created_at) ?? '';
-  const line: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
       data-history-row={props.index}
       onClick={() => _showDetail(props.nav, entry)}
-      style={{ display: 'flex', alignItems: 'center', background: 'white', padding: `${AppSize.realValue(28)}px ${inset}px`, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', background: 'white', padding: m.padding, cursor: 'pointer' }}
     >
-      <img src={R.assetsImgImgHistoryFile} alt="" style={{ width: AppSize.realValue(72), height: AppSize.realValue(72), flex: '0 0 auto' }} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: AppSize.realValue(24), display: 'flex', flexDirection: 'column', gap: AppSize.realValue(10) }}>
-        <Text fontSize={AppSize.fontSize(28, ctx)} color="#222" style={line}>
+      <img src={R.assetsImgImgHistoryFile} alt="" style={{ width: m.icon, height: m.icon, flex: '0 0 auto' }} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: m.textLeft, display: 'flex', flexDirection: 'column', gap: m.textGap }}>
+        <Text fontSize={m.titleSize} color="#222" style={LINE}>
           {historyTitle(entry)}
         </Text>
-        <Text fontSize={AppSize.fontSize(23, ctx)} color="#999" fontWeight="bold" style={line}>
+        <Text fontSize={m.secondSize} color="#999" fontWeight="bold" style={LINE}>
           {second}
         </Text>
       </div>
-      {vm.isEditing && <SelectWidget vm={vm} entry={entry} />}
+      {vm.isEditing && <SelectWidget vm={vm} entry={entry} m={m} />}
     </div>
   );
 }
 
 /** The tick of a row: shows the view model's selection and changes it. */
-function SelectWidget(props: { vm: HistoryProvide; entry: TranslateHistoryEntity }) {
-  const { vm, entry } = props;
+function SelectWidget(props: { vm: HistoryProvide; entry: TranslateHistoryEntity; m: RowMetrics }) {
+  const { vm, entry, m } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const sub = events.eventBus.on(HistoryAllSelectEvent, () => redraw());
     return () => sub.cancel();
   }, []);
   const isSelected = vm.isSelected(entry);
-  const size = AppSize.realValue(34);
   return (
     <button
       type="button"
@@ -181,9 +240,9 @@ function SelectWidget(props: { vm: HistoryProvide; entry: TranslateHistoryEntity
         e.stopPropagation();
         vm.setSelected(entry, !isSelected);
       }}
-      style={{ ...plainButton, flex: '0 0 auto', padding: AppSize.realValue(20), marginRight: -AppSize.realValue(20) }}
+      style={{ ...plainButton, flex: '0 0 auto', padding: m.tickPad, marginRight: -m.tickPad }}
     >
-      <img src={isSelected ? R.assetsImgIconXuanzhong : R.assetsImgIconWeixuanzhong} alt="" style={{ width: size, height: size }} />
+      <img src={isSelected ? R.assetsImgIconXuanzhong : R.assetsImgIconWeixuanzhong} alt="" style={{ width: m.tick, height: m.tick }} />
     </button>
   );
 }
