@@ -235,6 +235,28 @@ test.describe('settings', () => {
     await expect.poll(() => toasts(page)).toContain('当前已是最新版本');
   });
 
+  test('the pictures the app has shown are the cache that the row counts and clears', async ({ openApp }) => {
+    const page = await openShell(openApp);
+    // The news list's pictures come through the disk cache.
+    const newsPicture = route(page, '/news').locator('img[src^="blob:"]').first();
+    await pushNamed(page, '/news');
+    await expect(newsPicture).toBeVisible();
+    await route(page, '/news').getByRole('button', { name: '返回' }).first().tap();
+    await pushNamed(page, '/me/setting/setting');
+    const setting = route(page, '/me/setting/setting');
+    const size = setting.locator('[data-setting-row="清除缓存"] [data-value]');
+    await expect(size).toHaveText(/^\d+\.\d\d[BKMG]$/);
+    await expect(size).not.toHaveText('0.00B');
+
+    await setting.locator('[data-setting-row="清除缓存"]').tap();
+    await expect(size).toHaveText('0.00B');
+    await expect.poll(() => toasts(page)).toContain('清除缓存成功');
+    // Cleared pictures are fetched again where they are shown next.
+    await setting.getByRole('button', { name: '返回' }).first().tap();
+    await pushNamed(page, '/news');
+    await expect(newsPicture).toBeVisible();
+  });
+
   test('logout sends the leaving user\'s id and token, and a new guest comes', async ({ openApp, standins }) => {
     const page = await openShell(openApp, { prefs: boundUser });
     await meTab(page).click();
