@@ -206,7 +206,9 @@ test.describe('recharge records', () => {
 });
 
 test.describe('settings', () => {
-  test('a guest sees three rows; clearing the cache shows the new size', async ({ openApp }) => {
+  test('a guest sees three rows; clearing the cache shows the new size', async ({ openApp, standins }) => {
+    // No home news, so no news pictures in the cache beside the two files.
+    await standins.next('/Browser/EnglishApi/InfoQueryList', [{ kind: 'json', body: { code: '200', data: [] } }], 'service');
     const page = await openShell(openApp);
     await page.evaluate(async () => {
       const f = (window as unknown as { __standin: Hooks }).__standin.files;
