@@ -78,10 +78,10 @@ test.describe('customer service', () => {
       const chat = standins.urls.chat;
       const expected =
         `${chat}/chat-client/index.html?user_id=4321&device_id=${encodeURIComponent(deviceId)}` +
-        '&avatar=http%3A%2F%2F127.0.0.1%3A8707%2Fchat-client%2Fimg%2Fuser.png' +
+        `&avatar=${encodeURIComponent(`${chat}/chat-client/img/user.png`)}` +
         '&nickname=%E5%B0%8F%E6%98%8E%20A%26B%3DC&package_name=com.velloran.translate&custom_id=1001' +
         '&custom_nickname=%20Velloran%E5%AE%A2%E6%9C%8D' +
-        '&custom_avatar=http%3A%2F%2F127.0.0.1%3A8707%2Fchat-client%2Fimg%2Fservice.png' +
+        `&custom_avatar=${encodeURIComponent(`${chat}/chat-client/img/service.png`)}` +
         `&app_name=Velloran&app_version=1.0.0&channel=${road === 'ios' ? 'iOS' : 'official'}&custom_img=0`;
 
       const popup = context.waitForEvent('page');
@@ -92,6 +92,11 @@ test.describe('customer service', () => {
       const visits = await standins.journal('/chat-client/index.html', 'chat');
       expect(visits.map((v) => v.search)).toEqual([expected.slice(expected.indexOf('?'))]);
       expect(visits[0].params?.nickname).toBe('小明 A&B=C');
+      // Both pictures named in the address are there to be shown.
+      for (const key of ['avatar', 'custom_avatar']) {
+        const picture = await chatPage.request.get(String(visits[0].params?.[key]));
+        expect(picture.headers()['content-type'], key).toBe('image/png');
+      }
       await chatPage.close();
     });
   }

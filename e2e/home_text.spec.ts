@@ -51,6 +51,10 @@ test('the home tab shows its header, ticker, menu, sample and news; a news row o
   await page.screenshot({ path: 'test-results/home_text-home.png' });
   await home(page).locator('[data-home-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: 'test-results/home_text-home-news.png' });
+  // The news pictures are shown from the disk cache.
+  const pictures = home(page).locator('[data-news-cell] img');
+  await expect(pictures).toHaveCount(3);
+  for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('src', /^blob:/);
 
   const [request] = await standins.journal('/Browser/EnglishApi/InfoQueryList', 'service');
   expect(JSON.parse(String(request.params?.stringEntity))).toMatchObject({ page: 1, rows: 3, type: '双语' });

@@ -28,6 +28,14 @@ const loginEvents = (page: Page) => page.evaluate(() => [...(window as unknown a
 const sdkCalls = (page: Page, channel: string) =>
   page.evaluate((c) => (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.channel === c).map((j) => j.method), channel);
 const panel = (page: Page) => page.getByRole('dialog', { name: '模拟' });
+/** The bound account's picture on the me tab, once it has loaded (0 while it has not, or failed). */
+async function avatarWidth(page: Page): Promise<number> {
+  await page.getByRole('navigation').getByRole('button', { name: '主页', exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  const picture = page.locator('[data-tab-body] [data-avatar] img');
+  if ((await picture.count()) === 0) return 0;
+  return picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+}
 
 test('a guest reads the agreement inside the app, then binds to WeChat and to QQ through the panel', async ({ openApp, standins }) => {
   const page = await openLogin(openApp);
@@ -68,6 +76,7 @@ test('a guest reads the agreement inside the app, then binds to WeChat and to QQ
   expect(await state(page)).toMatchObject({ nickname: '微信测试用户' });
   expect((await state(page)).user_id).toBe(guest.user_id);
   await expect.poll(() => loginEvents(page)).toEqual([true, true]);
+  await expect.poll(() => avatarWidth(page)).toBeGreaterThan(0);
 
   // QQ, from a fresh login page: the tick starts off again.
   await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.pushNamed('/login'));
@@ -80,6 +89,7 @@ test('a guest reads the agreement inside the app, then binds to WeChat and to QQ
   expect(binds[1].params).toMatchObject({ code: 'qq', account: 'STANDINQQOPENID00000000000000001', nickname: 'QQ用户' });
   expect(await state(page)).toMatchObject({ nickname: 'QQ用户' });
   await expect.poll(() => loginEvents(page)).toEqual([true, true, true]);
+  await expect.poll(() => avatarWidth(page)).toBeGreaterThan(0);
 });
 
 test('a refused login and a failing token request leave the page open and usable', async ({ openApp, standins }) => {

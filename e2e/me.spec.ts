@@ -206,7 +206,9 @@ test.describe('recharge records', () => {
 });
 
 test.describe('settings', () => {
-  test('a guest sees three rows; clearing the cache shows the new size', async ({ openApp }) => {
+  test('a guest sees three rows; clearing the cache shows the new size', async ({ openApp, standins }) => {
+    // No home news, so no news pictures in the cache beside the two files.
+    await standins.next('/Browser/EnglishApi/InfoQueryList', [{ kind: 'json', body: { code: '200', data: [] } }], 'service');
     const page = await openShell(openApp);
     await page.evaluate(async () => {
       const f = (window as unknown as { __standin: Hooks }).__standin.files;
@@ -233,6 +235,28 @@ test.describe('settings', () => {
 
     await setting.locator('[data-setting-row="检查更新"]').tap();
     await expect.poll(() => toasts(page)).toContain('当前已是最新版本');
+  });
+
+  test('the pictures the app has shown are the cache that the row counts and clears', async ({ openApp }) => {
+    const page = await openShell(openApp);
+    // The news list's pictures come through the disk cache.
+    const newsPicture = route(page, '/news').locator('img[src^="blob:"]').first();
+    await pushNamed(page, '/news');
+    await expect(newsPicture).toBeVisible();
+    await route(page, '/news').getByRole('button', { name: '返回' }).first().tap();
+    await pushNamed(page, '/me/setting/setting');
+    const setting = route(page, '/me/setting/setting');
+    const size = setting.locator('[data-setting-row="清除缓存"] [data-value]');
+    await expect(size).toHaveText(/^\d+\.\d\d[BKMG]$/);
+    await expect(size).not.toHaveText('0.00B');
+
+    await setting.locator('[data-setting-row="清除缓存"]').tap();
+    await expect(size).toHaveText('0.00B');
+    await expect.poll(() => toasts(page)).toContain('清除缓存成功');
+    // Cleared pictures are fetched again where they are shown next.
+    await setting.getByRole('button', { name: '返回' }).first().tap();
+    await pushNamed(page, '/news');
+    await expect(newsPicture).toBeVisible();
   });
 
   test('logout sends the leaving user\'s id and token, and a new guest comes', async ({ openApp, standins }) => {

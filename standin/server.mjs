@@ -415,5 +415,7 @@ export function appSettings(urls) {
     VITE_STORE_LOOKUP_HOST: urls.store,
     VITE_WECHAT_APP_SECRET: WECHAT_TEST_SECRET,
     VITE_CHAT_HOST: urls.chat,
+    VITE_CHAT_AVATAR: `${urls.chat}/chat-client/img/user.png`,
+    VITE_CHAT_CUSTOM_AVATAR: `${urls.chat}/chat-client/img/service.png`,
   };
 }

@@ -1,6 +1,7 @@
 // Endpoints of the WeChat open API (OAuth token and user information) stand-in: path → handler. A handler gets
 // { method, path, query, form, params, state } and returns { status?, json } or { status?, text, type }.
 // An unknown path answers 404 JSON. Test values only: no real application secret is ever held here.
+import { encodePng } from './pictures.mjs';
 
 /** The application id and secret the stand-in accepts: the app's settings of the same names, else test values. */
 export const WECHAT_TEST_APP_ID = process.env.VITE_WECHAT_APP_ID || 'wx5a1d1e0000000000';
@@ -21,13 +22,23 @@ function accessToken({ params, state }) {
   return { json: { access_token: token, expires_in: 7200, refresh_token: 'STANDIN_RT', openid: OPENID, scope: 'snsapi_userinfo' } };
 }
 
-function userInfo({ params, state }) {
+function userInfo({ params, state, origin }) {
   if (!state.wechatTokens?.has(params.access_token)) return error(40001, 'invalid credential, access_token is invalid or not latest');
   if (params.openid !== OPENID) return error(40003, 'invalid openid');
-  return { json: { openid: OPENID, nickname: '微信测试用户', sex: 0, headimgurl: 'http://127.0.0.1/standin/wx-avatar.png' } };
+  return { json: { openid: OPENID, nickname: '微信测试用户', sex: 0, headimgurl: `${origin}/standin/wx-avatar.png` } };
+}
+
+let avatarPng;
+/** The test user's profile picture: a white face on WeChat green. */
+function avatar() {
+  avatarPng ??= encodePng(96, 96, (x, y) =>
+    (x - 48) ** 2 + (y - 40) ** 2 < 18 ** 2 || (x - 48) ** 2 + (y - 100) ** 2 < 36 ** 2 ? [255, 255, 255] : [7, 193, 96],
+  );
+  return { text: avatarPng, type: 'image/png' };
 }
 
 export const wechatRoutes = {
   '/sns/oauth2/access_token': accessToken,
   '/sns/userinfo': userInfo,
+  '/standin/wx-avatar.png': avatar,
 };

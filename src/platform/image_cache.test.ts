@@ -16,8 +16,8 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
 let run = 0;
 /** A cache over its own folder of the shared web store. */
 function makeCache(fetchBytes: (url: string) => Promise<Uint8Array>, extra: Partial<ConstructorParameters<typeof ImageCache>[0]> = {}) {
-  const dir = `/documents/t${++run}`;
-  const scoped = { ...files, documentsDir: () => Promise.resolve(dir) };
+  const dir = `/tmp/t${++run}`;
+  const scoped = { ...files, temporaryDir: () => Promise.resolve(dir) };
   return { dir, make: () => new ImageCache({ files: scoped, loadSql, fetchBytes, ...extra }) };
 }
 
@@ -110,5 +110,5 @@ describe('image cache', () => {
 });
 
 function makeCacheAt(dir: string, fetchBytes: (url: string) => Promise<Uint8Array>) {
-  return new ImageCache({ files: { ...files, documentsDir: () => Promise.resolve(dir) }, loadSql, fetchBytes });
+  return new ImageCache({ files: { ...files, temporaryDir: () => Promise.resolve(dir) }, loadSql, fetchBytes });
 }

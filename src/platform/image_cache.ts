@@ -1,4 +1,5 @@
-// The disk cache of network pictures. Each file is stored under the app's files with a name made from
+// The disk cache of network pictures, in the app's temporary directory (the cache that the settings
+// page measures and clears). Each file is stored there with a name made from
 // the SHA-256 of its address (never from the address itself) and an extension taken from its content.
 // The index is a SQLite table (sql.js) kept as a file beside the pictures; a file without an index row
 // does not count and is fetched again. Every statement takes its values as bound parameters.
@@ -207,7 +208,7 @@ export class ImageCache {
   #open(): Promise<{ db: Database; dir: string }> {
     this.#db ??= (async () => {
       const SQL = await this.#loadSql();
-      const dir = `${await this.#files.documentsDir()}/${CACHE_FOLDER}`;
+      const dir = `${await this.#files.temporaryDir()}/${CACHE_FOLDER}`;
       await this.#files.mkdirs(dir);
       const indexPath = `${dir}/${INDEX_FILE}`;
       let db: Database | null = null;

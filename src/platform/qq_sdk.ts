@@ -17,6 +17,9 @@ export interface QQLoginResponse {
   access_token?: string;
 }
 
+/** The stand-in user's profile picture: the app's own QQ mark, an address that loads. */
+const STANDIN_QQ_AVATAR = () => new URL('assets/img/login_icon_qq.png', document.baseURI).href;
+
 export interface QQUserInfo {
   /** 0 success; absent counts as 0. */
   ret?: number;
@@ -89,7 +92,7 @@ function qqStandin(): QQSdkPlugin {
     getUserInfo: (): QQUserInfo => {
       if (script.userInfo === 'reject') throw new Error('user information query failed');
       return script.userInfo === 'ok'
-        ? { ret: 0, nickname: script.nickname, figureurl_qq_1: 'http://127.0.0.1/standin/qq-avatar.png' }
+        ? { ret: 0, nickname: script.nickname, figureurl_qq_1: STANDIN_QQ_AVATAR() }
         : { ret: 100030 };
     },
     shareWebPage: share,

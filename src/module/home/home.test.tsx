@@ -21,6 +21,10 @@ vi.mock('../../data/repository/tool_repository', () => ({
     }
   },
 }));
+// The disk cache needs sql.js's WebAssembly, which this environment does not load.
+vi.mock('../../widgets/cached_network_image', () => ({
+  CachedNetworkImage: (props: { imageUrl: string }) => <img src={props.imageUrl} alt="" />,
+}));
 vi.mock('../../data/repository/me_repository', () => ({
   MeRepository: class {
     getConfig() {

@@ -16,6 +16,7 @@ import { permissions } from '../../platform/permissions';
 import { useNavigator, useBackGuard, type NavigatorState } from '../../toolkit/navigator';
 import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
+import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { ActivityAlertDia } from '../ads/activity_alert_dia';
 import { AdManager } from '../ads/ad_manager';
 import { BannerAd } from '../ads/banner_ad';
@@ -281,11 +282,11 @@ function _newsTitle(onTap: () => void): ReactNode {
   );
 }
 
+/** The news picture, through the disk cache. */
 function NewsPicture(props: { address: string | undefined }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div style={{ width: u(193), height: u(145), flex: '0 0 auto', overflow: 'hidden', borderRadius: u(8), background: '#eef1f6', display: 'flex', alignItems: 'center' }}>
-      {props.address && !failed && <img src={props.address} alt="" onError={() => setFailed(true)} style={{ width: '100%', display: 'block' }} />}
+      {props.address ? <CachedNetworkImage imageUrl={props.address} alt="" style={{ width: '100%' }} /> : null}
     </div>
   );
 }

@@ -68,7 +68,7 @@ describe('WeChat login chain', () => {
     const [token] = await journal('wechat', '/sns/oauth2/access_token');
     expect(token.params).toMatchObject({ appid: 'wx5a1d1e0000000000', grant_type: 'authorization_code', code: 'standin-wx-code' });
     const [bind] = await journal('main', '/api/bindUser');
-    expect(bind.params).toMatchObject({ code: 'wx', device_type: '1', account: 'oSTANDINWECHATOPENID0000001', avatar: 'http://127.0.0.1/standin/wx-avatar.png', nickname: '微信测试用户' });
+    expect(bind.params).toMatchObject({ code: 'wx', device_type: '1', account: 'oSTANDINWECHATOPENID0000001', avatar: `${s.urls.wechat}/standin/wx-avatar.png`, nickname: '微信测试用户' });
     expect(m.UserInfoManager.userInfo?.login_type).toBe('wx');
   });
 
@@ -130,7 +130,7 @@ describe('QQ login chain', () => {
     expect(nicknameAtResult).toEqual(['QQ测试用户']);
     expect(m.toasts).toEqual(['绑定成功']);
     const [bind] = await journal('main', '/api/bindUser');
-    expect(bind.params).toMatchObject({ code: 'qq', account: 'STANDINQQOPENID00000000000000001', avatar: 'http://127.0.0.1/standin/qq-avatar.png', nickname: 'QQ测试用户' });
+    expect(bind.params).toMatchObject({ code: 'qq', account: 'STANDINQQOPENID00000000000000001', avatar: new URL('assets/img/login_icon_qq.png', document.baseURI).href, nickname: 'QQ测试用户' });
     expect(m.QQManager.openId).toBe('STANDINQQOPENID00000000000000001');
     const query = m.hostStandin.journal.find((j) => j.channel === 'QQSdk' && j.method === 'getUserInfo');
     expect(query?.args).toEqual({ appId: '1100000000', openid: 'STANDINQQOPENID00000000000000001', accessToken: 'standin-qq-token' });
