@@ -150,9 +150,11 @@ test.describe('banners', () => {
   test('launcher targets: an address that can be opened is, others and refused schemes are not', async ({ openApp, standins }) => {
     const target = (aid: string, url: string, fields: Slot = {}) =>
       slot({ advert_location: 'banner', advert_param_0: `${standins.urls.service}/ads/banner_1.png`, advert_param_1: url, advert_type: 31, aid, height: 300, width: 750, is_open: 1, ...fields });
+    const offer = `${standins.urls.agreement}/agreement.html`;
     await identifierFirst(standins);
     const data = [
-      target('201', 'https://velloran.example/offer'),
+      // A loopback page: the web build opens web addresses in a new window, which must not wait on a name look-up.
+      target('201', offer),
       target('202', 'weixin://dl/business'),
       target('203', ' JavaScript:alert(1)', { advert_type: 1, browser_open: 1 }),
       target('204', 'https://velloran.example/never', { advert_type: 1, browser_open: 2 }),
@@ -167,8 +169,8 @@ test.describe('banners', () => {
     }
     await expect.poll(async () => (await events(standins)).filter((e) => e.endsWith(':2'))).toEqual(['201:2', '202:2', '203:2', '204:2']);
     const asked = (await calls(page, 'canOpenUrl')).map((c) => (c.args as { url: string }).url);
-    expect(asked).toEqual(['https://velloran.example/offer', 'weixin://dl/business']);
-    expect((await calls(page, 'openUrl')).map((c) => (c.args as { url: string }).url)).toEqual(['https://velloran.example/offer']);
+    expect(asked).toEqual([offer, 'weixin://dl/business']);
+    expect((await calls(page, 'openUrl')).map((c) => (c.args as { url: string }).url)).toEqual([offer]);
   });
 
   test('the document tab shows the carousel in place of its placeholder', async ({ openApp, standins }) => {
