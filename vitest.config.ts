@@ -9,5 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.{js,mjs}', 'scripts/**/*.test.{js,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // No test is timed (speed is for the benchmarks): on a loaded machine a slow test must still pass,
+    // and one that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

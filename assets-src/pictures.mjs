@@ -111,7 +111,7 @@ export const pictures = Object.freeze([
   img('user_icon_service', [32, 32], 'customer service cell: blue headset'),
   img('user_icon_set', [32, 32], 'settings cell: blue gear'),
   img('user_icon_we', [32, 32], 'about cell: blue info disc'),
-  img('user_icon_wg', [40, 40], 'membership bar crown: white crown'),
+  img('user_icon_wg', [40, 40], 'membership bar crown: brown crown for the pale gold bar'),
 
   img('vip_img_service', [690, 330], 'member benefits: "会员专享特权", four round marks with Chinese captions'),
 

@@ -77,7 +77,9 @@ test('tabs, text page, samples and the document reader show every picture drawn'
   await expect(page.locator('[data-sample-preview="ppt"] img').first()).toBeVisible();
   await look(page, 'samples', 3);
   await nav.getByRole('button', { name: '我的', exact: true }).tap();
-  await look(page, 'me', 3);
+  await expect(page.locator('[data-page="MePage"] [data-nickname]')).not.toBeEmpty();
+  // The tiles, the sign-in entry, the crown, the cells and the tab bar.
+  await look(page, 'me', 10);
 
   await push(page, '/trans/texttranslate');
   await expect(page.locator('[data-route="/trans/texttranslate"]')).toBeVisible();
@@ -118,4 +120,37 @@ test('the built-in samples: the PPT sample pages show each slide and its transla
   await ppt.locator('.swiper-slide-active').tap();
   await expect(page.locator('[data-page="DocumentSamplePage"] [data-pair-picture="0"]')).toHaveCount(11);
   await look(page, 'samples-builtin-detail', 1);
+});
+
+test('the account pages, the login page and the news list show every picture drawn', async ({ openApp, standins }) => {
+  test.setTimeout(90_000);
+  // No purchases yet: the record page shows its empty-state picture.
+  await standins.next('/api/chargeRecord', [{ kind: 'code', code: 10000, data: [] }]);
+  const page = await openApp({ prefs: consented });
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  // route, screenshot name, the least number of pictures, what shows the page is drawn
+  const pages: Array<[string, string, number, string]> = [
+    ['/me/setting/setting', 'setting', 0, '[data-page="SettingPage"]'],
+    ['/me/signin', 'signin', 8, '[data-page="SignInPage"] [data-day="7"]'],
+    ['/me/record', 'record', 1, '[data-record-empty] img'],
+    ['/login', 'login', 4, '[data-page="LoginPage"]'],
+    ['/news', 'news', 3, '[data-news-row] img'],
+    ['/me/feedback/feedback', 'feedback', 0, '[data-page="FeedbackPage"]'],
+    ['/me/service', 'service', 0, '[data-page="ServicePage"]'],
+    ['/me/aboutus/aboutus', 'aboutus', 1, '[data-page="AboutUsPage"] [data-version]'],
+  ];
+  for (const [route, name, least, ready] of pages) {
+    await push(page, route);
+    await expect(page.locator(ready).first(), name).toBeVisible();
+    await look(page, name, least);
+    if (route === '/me/signin') {
+      await page.locator('[data-signin-button]').tap();
+      await expect(page.locator('[data-reward-text]')).toBeVisible();
+      await look(page, 'signin-reward', 2);
+      await page.locator('[data-reward-close]').tap();
+      await expect(page.locator('[data-reward]')).toHaveCount(0);
+    }
+    await back(page);
+    await expect(page.locator(`[data-route="${route}"]`), name).toHaveCount(0);
+  }
 });

@@ -717,8 +717,7 @@ const D = {
     svg(
       [474, 520],
       `<rect x="12" y="150" width="450" height="362" rx="36" fill="url(#v)"/>
-       ${softCircles([[420, 190, 60, 0.1], [60, 480, 50, 0.08]])}
-       <circle cx="237" cy="172" r="132" fill="${C.white}" opacity="0.16"/>
+       <g clip-path="url(#card)">${softCircles([[420, 190, 60, 0.1], [60, 480, 50, 0.08]])}<circle cx="237" cy="172" r="132" fill="${C.white}" opacity="0.16"/></g>
        <rect x="142" y="150" width="190" height="150" rx="14" fill="${C.white}"/>
        <rect x="126" y="118" width="222" height="50" rx="12" fill="#ffe1cc"/>
        <rect x="220" y="118" width="34" height="182" fill="#ff7a45"/>
@@ -727,7 +726,8 @@ const D = {
        <circle cx="384" cy="70" r="18" fill="${C.gold}"/><circle cx="384" cy="70" r="11" fill="none" stroke="#e0a030" stroke-width="4"/>
        <circle cx="392" cy="140" r="10" fill="${C.white}" opacity="0.8"/>
        ${text(237, 350, 40, C.white, '签到成功')}`,
-      gradV('v', C.pLight, C.p2),
+      // The card sits on the dialog's dark barrier: its soft shapes stay inside it.
+      gradV('v', C.pLight, C.p2) + '<clipPath id="card"><rect x="12" y="150" width="450" height="362" rx="36"/></clipPath>',
     ),
   qd_img_close: () =>
     svg(
@@ -792,7 +792,8 @@ const D = {
   user_icon_service: () => svg([32, 32], centred('headset', 32, 0.9, C.p1, 2)),
   user_icon_set: () => svg([32, 32], centred('gear', 32, 0.9, C.p1, 2)),
   user_icon_we: () => svg([32, 32], centred('info', 32, 0.9, C.p1, 2)),
-  user_icon_wg: () => svg([40, 40], centred('crown', 40, 0.9, C.white, 2)),
+  // On the pale gold membership bar: drawn in the bar's brown.
+  user_icon_wg: () => svg([40, 40], centred('crown', 40, 0.9, '#6b4416', 2)),
 
   vip_img_service: () => {
     const marks = [

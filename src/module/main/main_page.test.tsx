@@ -6,12 +6,25 @@ import { routeTable } from '../router/route_table';
 import { AdManager } from '../ads/ad_manager';
 import { lifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import { hostStandin } from '../../platform/host_standin';
+import { FileManager } from '../managers/file_manager';
 import { R } from '../../r';
 
 const scenario = hostStandin.scenario();
 
-function later(ms = 20) {
-  return act(() => new Promise((r) => setTimeout(r, ms)));
+/** Every start-file request the page made, so that a test ends only when its own have been answered. */
+let startFileAsks: { mock: { results: Array<{ value: unknown }> } };
+
+/** Resolves once every start-file request so far has been answered and its page has acted on the answer. */
+function startFileChecksDone() {
+  return act(async () => {
+    let seen = -1;
+    while (startFileAsks.mock.results.length !== seen) {
+      seen = startFileAsks.mock.results.length;
+      await Promise.allSettled(startFileAsks.mock.results.map((r) => r.value));
+      // What the page does with an answer runs in the promise jobs after it.
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  });
 }
 
 /** Upload pages pushed on the root navigator itself. */
@@ -26,13 +39,16 @@ function callsFor(journalFrom: number, method: string) {
 installRouteTable(routeTable);
 
 beforeEach(() => {
+  startFileAsks = vi.spyOn(FileManager.prototype, 'getStartFile');
   scenario.startFile = null;
   scenario.permissions.status = {};
   scenario.permissions.request = {};
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => lifecycle.simulate('resumed'));
+  // A request still out would take the start file the next test scripts.
+  await startFileChecksDone();
 });
 
 describe('MainPage', () => {
@@ -49,8 +65,6 @@ describe('MainPage', () => {
     unmount();
     act(() => lifecycle.simulate('paused'));
     expect(seen).toHaveLength(4);
-    // Let the start-file requests of those changes finish before the next test scripts one.
-    await later();
   });
 
   it('opens one upload page on the outer navigator for a start file, and none on later changes', async () => {
@@ -60,7 +74,7 @@ describe('MainPage', () => {
     expect(uploadPages()[0].textContent).toContain('合同.pdf');
     act(() => lifecycle.simulate('paused'));
     act(() => lifecycle.simulate('resumed'));
-    await later();
+    await startFileChecksDone();
     expect(uploadPages()).toHaveLength(1);
   });
 
@@ -73,7 +87,7 @@ describe('MainPage', () => {
     const from = hostStandin.journal.length;
     render(<TranslateApp />);
     await waitFor(() => expect(callsFor(from, 'startWithFile')).toHaveLength(1));
-    await later();
+    await startFileChecksDone();
     expect(uploadPages()).toHaveLength(0);
   });
 

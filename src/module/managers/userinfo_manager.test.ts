@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandins, type RunningStandins } from '../../../standin/server.mjs';
 import { standinClient, type StandinClient } from '../../../standin/client.mjs';
 
@@ -12,11 +12,44 @@ let store: typeof import('../../platform/prefs').prefs;
 let secure: typeof import('../../platform/secure_store').secureStore;
 let net: typeof import('../../data/net/net_utils');
 let interceptor: typeof import('../../data/net/custom_interceptor');
+let tools: typeof import('../../data/repository/tool_repository');
 let loginEvents: boolean[] = [];
 
 const RUN_LOG = '/Browser/AppApi/RunLog_Code';
 const launchLogs = () => standin.journal(RUN_LOG, 'service');
 const tick = (ms = 50) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The work the manager starts without awaiting it (launch log, configuration loads, guest login,
+ * the review switch's request). Each is watched, so that a test can wait until all it started has
+ * ended, and none of it outlives the test to land in the next one's journal.
+ */
+let watched: Array<{ mock: { results: Array<{ value: unknown }> } }> = [];
+function watchBackground(): void {
+  const u = m.UserInfoManager;
+  watched = [
+    vi.spyOn(u, '_runLogCode'),
+    vi.spyOn(u, 'getPicScore'),
+    vi.spyOn(u, 'getYouDaoLangList'),
+    vi.spyOn(u, '_getGiftConfig'),
+    vi.spyOn(u, '_getTransSample'),
+    vi.spyOn(u, '_getShareConfig'),
+    vi.spyOn(u, 'guestLogin'),
+    vi.spyOn(u, 'autoLogin'),
+    vi.spyOn(tools.ToolRepository.prototype, 'initTestingConfig'),
+  ];
+}
+
+/** Resolves once every piece of watched work has ended, including work started by work that ended. */
+async function settled(): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const all = watched.flatMap((spy) => spy.mock.results.map((r) => r.value));
+    if (all.length === seen) return;
+    seen = all.length;
+    await Promise.allSettled(all);
+  }
+}
 
 /** The stored user as the five entries (the token from the secure store). */
 async function storedUser(): Promise<Record<string, string | null>> {
@@ -33,8 +66,9 @@ async function storedUser(): Promise<Record<string, string | null>> {
 async function startUp(): Promise<() => Array<number | null>> {
   const seen: Array<number | null> = [];
   await m.UserInfoManager.initConfig(store, () => seen.push(m.UserInfoManager.userInfo?.user_id ?? null));
-  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 3000 });
-  await tick();
+  // The handler runs at the restore, or at the end of the guest login, which is watched.
+  await settled();
+  expect(seen.length).toBeGreaterThan(0);
   return () => seen;
 }
 
@@ -49,6 +83,7 @@ async function loadModules(host: Record<string, unknown>) {
   secure = (await import('../../platform/secure_store')).secureStore;
   net = await import('../../data/net/net_utils');
   interceptor = await import('../../data/net/custom_interceptor');
+  tools = await import('../../data/repository/tool_repository');
   const { events, LoginEvent } = await import('../../events');
   events.eventBus.on(LoginEvent, (e) => loginEvents.push(e.isLogin));
 }
@@ -70,6 +105,11 @@ beforeEach(async () => {
   m.UserInfoManager.resetState();
   net.currentRequests.clear();
   loginEvents = [];
+  watchBackground();
+});
+
+afterEach(async () => {
+  await settled();
 });
 
 describe('start-up: the stored user', () => {
@@ -94,7 +134,6 @@ describe('start-up: the stored user', () => {
     if (restoredId !== null) {
       expect(skips).toHaveLength(0);
       expect(m.UserInfoManager.userInfo).toMatchObject({ user_id: restoredId, token, nickname: 'null', avatar: '', login_type: 'wx' });
-      await tick(100);
       expect(await launchLogs()).toHaveLength(0);
     } else {
       expect(skips).toHaveLength(1);
@@ -259,8 +298,7 @@ describe('the review switch (iOS)', () => {
     m.UserInfoManager.isTesting = false;
     await standin.next('/api/getConfig', [answer], 'config');
     await m.UserInfoManager._initTestingConfig();
-    await standin.waitForJournal('/api/getConfig', 1, 'config');
-    await tick(100);
+    await settled();
     expect(m.UserInfoManager.isTesting).toBe(testing);
     expect(loginEvents).toHaveLength(events);
     const [sent] = await standin.journal('/api/getConfig', 'config');
