@@ -161,6 +161,8 @@ test.describe('banners', () => {
     ];
     await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data } }], 'service');
     const page = await openApp({ prefs: SHELL });
+    // The web address opens in a window of its own; close it, so that the taps stay on the app.
+    page.context().on('page', (opened) => void opened.close());
     const carousel = page.locator('[data-home-header] [data-banner-ad] .swiper');
     await expect(carousel).toBeVisible();
     for (let i = 0; i < data.length; i++) {
@@ -245,11 +247,14 @@ test.describe('return from the background', () => {
     await expect(tabShell(page)).toBeVisible();
     const overlay = page.locator('[data-standin-overlay="activity"]');
 
+    // Exactly 5 s away: the clock stands still meanwhile, so a slow machine adds nothing to it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await standin(page, 'lifecycle', 'paused');
     await page.clock.fastForward(5000);
     await standin(page, 'lifecycle', 'resumed');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.AppLifecycleStatePaused'))).toBe('0');
     await expect(overlay).toHaveCount(0);
+    await page.clock.resume();
 
     await standin(page, 'lifecycle', 'paused');
     await page.clock.fastForward(6000);
