@@ -29,6 +29,40 @@ function pdfjsAssets(): Plugin {
     };
   }
 
+  /**
+   * One chunk for the code a later start needs after the entry (the start-up managers, the request
+   * layer and the home page with its tabs): fetched as one file instead of dozens. Whatever the
+   * entry itself imports stays in the entry.
+   */
+  function startChunk() {
+    const root = (p: string) => resolve(p);
+    const starts = [root('src/start_up.tsx'), root('src/module/main/main_page.tsx')];
+    let inStart: Set<string> | null = null;
+    let inEntry: Set<string> | null = null;
+    type Info = { importedIds: readonly string[]; isEntry: boolean } | null;
+    return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
+      if (!inStart) {
+        const reach = (from: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...from];
+          while (todo.length) {
+            const m = todo.pop()!;
+            if (seen.has(m)) continue;
+            seen.add(m);
+            todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+          }
+          return seen;
+        };
+        inEntry = reach([root('src/main.tsx')]);
+        const entry = inEntry;
+        inStart = new Set([...reach(starts)].filter((m) => !entry.has(m)));
+      }
+      // React's CommonJS files are required, not imported: named here.
+      if (inEntry!.has(id) || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'boot';
+      return inStart.has(id) ? 'start' : null;
+    };
+  }
+
   const MAIN_API_DEFAULT = 'http://127.0.0.1:8701';
 
   /**
@@ -67,6 +101,7 @@ function pdfjsAssets(): Plugin {
       // "assets/" holds the literal picture paths served from public/.
       assetsDir: '_app',
       sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunk() }] } } },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

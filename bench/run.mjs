@@ -1,29 +1,11 @@
-// `npm run bench`: the JavaScript loaded before the first screen, and the envelope's cost against node:crypto.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: the first screen and cold start, the envelope's cost against node:crypto, document pages and photos.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import * as nodeEnvelope from '../standin/envelope.mjs';
 import { chromiumBrowser } from '../e2e/chromium.mjs';
-
-function firstScreenJs() {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('production build failed');
-  const html = readFileSync('dist/index.html', 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const buf = readFileSync(join('dist', f.replace(/^\.\//, '')));
-    raw += buf.length;
-    gz += gzipSync(buf, { level: 9 }).length;
-  }
-  return { files: files.size, raw, gz };
-}
+import { startupBench } from './startup.mjs';
 
 /** A program on PATH, or null. */
 function which(name) {
@@ -85,8 +67,7 @@ async function envelopeRatios() {
   }
 }
 
-const js = firstScreenJs();
-console.log(`first-screen JavaScript: ${(js.gz / 1024).toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files} files)`);
+await startupBench();
 for (const r of await envelopeRatios()) {
   console.log(
     `envelope seal+open, ${r.size / 1024} KiB map: ${(r.app / r.node).toFixed(2)}x node:crypto ` +

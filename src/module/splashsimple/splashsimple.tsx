@@ -11,8 +11,6 @@ import { ProvideScope, provide, useProvide } from '../../mvvm/scope';
 import { router } from '../router/router';
 import { LaunchPageProvide } from '../splash/launch_page_provide';
 import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
-import { AdManager } from '../ads/ad_manager';
-import { OpenScreenAdApp } from '../ads/open_screen_ad_app';
 
 /** One flag for the whole process, shared by both screens: the dialog opens once. */
 export const splashsimple = { _alertDidShow: false };
@@ -20,6 +18,7 @@ export const splashsimple = { _alertDidShow: false };
 async function showMain(nav: NavigatorState): Promise<void> {
   await prefs.open();
   void prefs.setBool('TranslateDidLoad', true);
+  const [{ AdManager }, { OpenScreenAdApp }] = await Promise.all([import('../ads/ad_manager'), import('../ads/open_screen_ad_app')]);
   if (AdManager.needOpenScreenAd()) startRoot(<OpenScreenAdApp />);
   else nav.pushReplacementNamed(router.pathRoot);
 }

@@ -1,0 +1,2 @@
+import { startupBench } from './bench/startup.mjs';
+await startupBench();
