@@ -31,31 +31,35 @@ function pdfjsAssets(): Plugin {
 
   /**
    * One chunk for the code a later start needs after the entry (the start-up managers, the request
-   * layer and the home page with its tabs): fetched as one file instead of dozens. Whatever the
-   * entry itself imports stays in the entry.
+   * layer, the home page with its tabs and the web implementations of the plugins they call):
+   * fetched as one file instead of dozens. Whatever the entry itself imports stays in the boot chunk.
    */
   function startChunk() {
     const root = (p: string) => resolve(p);
     const starts = [root('src/start_up.tsx'), root('src/module/main/main_page.tsx')];
     let inStart: Set<string> | null = null;
     let inEntry: Set<string> | null = null;
-    type Info = { importedIds: readonly string[]; isEntry: boolean } | null;
+    type Info = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+    // A plugin's web implementation, which the plugin fetches on its first call.
+    const pluginWeb = /[\\/]node_modules[\\/].+[\\/]web\.js$/;
     return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
       if (!inStart) {
-        const reach = (from: string[]) => {
+        const reach = (from: string[], withPluginWeb = false) => {
           const seen = new Set<string>();
           const todo = [...from];
           while (todo.length) {
             const m = todo.pop()!;
             if (seen.has(m)) continue;
             seen.add(m);
-            todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+            const info = ctx.getModuleInfo(m);
+            todo.push(...(info?.importedIds ?? []));
+            if (withPluginWeb) todo.push(...(info?.dynamicallyImportedIds ?? []).filter((d) => pluginWeb.test(d)));
           }
           return seen;
         };
         inEntry = reach([root('src/main.tsx')]);
         const entry = inEntry;
-        inStart = new Set([...reach(starts)].filter((m) => !entry.has(m)));
+        inStart = new Set([...reach(starts, true)].filter((m) => !entry.has(m)));
       }
       // React's CommonJS files are required, not imported: named here.
       if (inEntry!.has(id) || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'boot';
@@ -101,7 +105,7 @@ function pdfjsAssets(): Plugin {
       // "assets/" holds the literal picture paths served from public/.
       assetsDir: '_app',
       sourcemap: false,
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunk() }] } } },
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunk(), debugName: 'boot and start-up' }] } } },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

@@ -1,2 +1,0 @@
-import { startupBench } from './bench/startup.mjs';
-await startupBench();
