@@ -30,14 +30,14 @@ function pdfjsAssets(): Plugin {
   }
 
   /**
-   * One chunk for the code a later start needs after the entry (the start-up managers, the request
-   * layer, the home page with its tabs and the web implementations of the plugins they call):
-   * fetched as one file instead of dozens. Whatever the entry itself imports stays in the boot chunk.
+   * The code a later start needs after the entry in two files instead of dozens, both fetched at
+   * once: the start-up (managers, request layer) and the home page with its tabs, each with the web
+   * implementations of the plugins it calls. Whatever the entry itself imports stays in the boot chunk.
    */
   function startChunk() {
     const root = (p: string) => resolve(p);
-    const starts = [root('src/start_up.tsx'), root('src/module/main/main_page.tsx')];
     let inStart: Set<string> | null = null;
+    let inHome: Set<string> | null = null;
     let inEntry: Set<string> | null = null;
     type Info = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
     // A plugin's web implementation, which the plugin fetches on its first call.
@@ -59,11 +59,13 @@ function pdfjsAssets(): Plugin {
         };
         inEntry = reach([root('src/main.tsx')]);
         const entry = inEntry;
-        inStart = new Set([...reach(starts, true)].filter((m) => !entry.has(m)));
+        const start = new Set([...reach([root('src/start_up.tsx')], true)].filter((m) => !entry.has(m)));
+        inStart = start;
+        inHome = new Set([...reach([root('src/module/main/main_page.tsx')], true)].filter((m) => !entry.has(m) && !start.has(m)));
       }
       // React's CommonJS files are required, not imported: named here.
       if (inEntry!.has(id) || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'boot';
-      return inStart.has(id) ? 'start' : null;
+      return inStart.has(id) ? 'start' : inHome!.has(id) ? 'home' : null;
     };
   }
 

@@ -10,7 +10,7 @@ import { getPackageInfo } from './platform/app_info';
 import { isIphone } from './platform/platform';
 import { settings } from './settings';
 import { LaunchPage } from './module/splash/launch_page';
-import { AdLaunchPage, AdLaunchPage1 } from './module/splashsimple/splashsimple';
+import { AdLaunchPage, AdLaunchPage1, splashsimple } from './module/splashsimple/splashsimple';
 import { installRouteTable, router } from './module/router/router';
 import { routeTable } from './module/router/route_table';
 import { prefetchRoutes } from './module/router/lazy_route';
@@ -28,11 +28,18 @@ function loadStartUp(): Promise<typeof import('./start_up')> {
   return startUpCode;
 }
 
-/** Fetches the later start's code and the home page at once, then the other pages in idle moments. */
-function prefetch(): void {
+/** Resolves when the start-up has drawn its first root after the white one. */
+let firstRootDrawn!: () => void;
+const firstRoot = new Promise<void>((r) => (firstRootDrawn = r));
+
+/**
+ * Fetches the later start's code and the home page at once; the other pages follow in idle
+ * moments once `rest` resolves.
+ */
+function prefetch(rest: Promise<unknown> = Promise.resolve()): void {
   const failed = (e: unknown) => log('prefetch failed', e instanceof Error ? e.message : String(e));
   loadStartUp().catch(failed);
-  void prefetchRoutes(routeTable, [router.pathRoot]).catch(failed);
+  void prefetchRoutes(routeTable, [router.pathRoot], rest).catch(failed);
 }
 
 /** Runs `fn` once the page is idle, so that it does not hold up the frame being drawn. */
@@ -83,26 +90,29 @@ async function getAgreementStatus(store: PreferenceStore): Promise<boolean> {
 async function _loadApp(store: PreferenceStore): Promise<void> {
   if (isIphone()) {
     if (store.getBool('TranslateDidLoad') === true || store.getBool('allowPermissons') === true) {
-      prefetch();
-      (await loadStartUp()).startIphone(store);
+      prefetch(firstRoot);
+      (await loadStartUp()).startIphone(store, firstRootDrawn);
     } else {
       startRoot(<LaunchPage />);
-      whenIdle(prefetch);
+      whenIdle(() => prefetch());
     }
     return;
   }
   if (store.getBool('allowPermissons') !== true) {
+    // The rest of the app is fetched once the consent dialog is drawn.
+    splashsimple.afterDialog = () => whenIdle(() => prefetch());
     startRoot(<AdLaunchPage />);
-    whenIdle(prefetch);
     return;
   }
-  // The code and the home page arrive while the agreement check and the configuration load run.
-  prefetch();
+  // The code and the home page arrive while the agreement check and the configuration load run;
+  // the other pages after the first root is up.
+  prefetch(firstRoot);
   if (await getAgreementStatus(store)) {
     startRoot(<AdLaunchPage1 />);
+    firstRootDrawn();
     return;
   }
-  (await loadStartUp()).startAndroid(store);
+  (await loadStartUp()).startAndroid(store, firstRootDrawn);
 }
 
 async function _showSplashLogic(): Promise<void> {

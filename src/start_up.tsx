@@ -14,13 +14,19 @@ function later(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-/** iOS: the configuration load, then the main flow. */
-export function startIphone(store: PreferenceStore): void {
-  void UserInfoManager.initConfig(store, () => startRoot(<TranslateApp />));
+/** iOS: the configuration load, then the main flow. `rooted` is told once a root is started. */
+export function startIphone(store: PreferenceStore, rooted: () => void = () => {}): void {
+  void UserInfoManager.initConfig(store, () => {
+    startRoot(<TranslateApp />);
+    rooted();
+  });
 }
 
-/** Android after the agreement check: the configuration load, the slots, then the first root. */
-export function startAndroid(store: PreferenceStore): void {
+/**
+ * Android after the agreement check: the configuration load, the slots, then the first root.
+ * `rooted` is told once that root is started (or due, behind the open-screen wait).
+ */
+export function startAndroid(store: PreferenceStore, rooted: () => void = () => {}): void {
   void UserInfoManager.initConfig(store, () => {
     void AdManager.refreshAdCodeId(store, () => {
       if (store.getBool('TranslateDidLoad') !== true) {
@@ -31,6 +37,7 @@ export function startAndroid(store: PreferenceStore): void {
       } else {
         startRoot(<TranslateApp />);
       }
+      rooted();
     });
   });
 }

@@ -84,16 +84,17 @@ function idle(): Promise<void> {
 }
 
 /**
- * Fetches the chunks of the named routes at once, then those of every other lazy route in the
- * table one by one in idle moments, so that they do not crowd the start-up. Failures are left for
- * the push to report.
+ * Fetches the chunks of the named routes at once, then, once `rest` resolves, those of every other
+ * lazy route in the table one by one in idle moments, so that they do not crowd the start-up.
+ * Failures are left for the push to report.
  */
-export async function prefetchRoutes(table: RouteTable, first: readonly string[] = []): Promise<void> {
+export async function prefetchRoutes(table: RouteTable, first: readonly string[] = [], rest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const preload = (name: string) => {
     const builder = table[name];
     return builder && isLazy(builder) ? builder.preload().catch(() => undefined) : Promise.resolve();
   };
   await Promise.all(first.map(preload));
+  await rest.catch(() => undefined);
   for (const name of Object.keys(table)) {
     if (first.includes(name)) continue;
     await idle();

@@ -12,8 +12,11 @@ import { router } from '../router/router';
 import { LaunchPageProvide } from '../splash/launch_page_provide';
 import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
 
-/** One flag for the whole process, shared by both screens: the dialog opens once. */
-export const splashsimple = { _alertDidShow: false };
+/**
+ * One flag for the whole process, shared by both screens: the dialog opens once. `afterDialog`
+ * runs once the dialog is drawn (the start-up fetches the rest of the app then).
+ */
+export const splashsimple: { _alertDidShow: boolean; afterDialog: (() => void) | null } = { _alertDidShow: false, afterDialog: null };
 
 async function showMain(nav: NavigatorState): Promise<void> {
   await prefs.open();
@@ -34,7 +37,11 @@ function IconContent(props: { open: (nav: NavigatorState) => Promise<unknown> })
     const frame = requestAnimationFrame(() => {
       if (splashsimple._alertDidShow) return;
       splashsimple._alertDidShow = true;
-      void open(nav).then(
+      const shown = open(nav);
+      const after = splashsimple.afterDialog;
+      splashsimple.afterDialog = null;
+      if (after) requestAnimationFrame(() => setTimeout(after, 0));
+      void shown.then(
         () => showMain(nav),
         (e) => log('consent dialog failed', e),
       );
