@@ -18,13 +18,15 @@ import { prefetchRoutes } from './module/router/lazy_route';
 // Every root this process starts carries the one table of pages.
 installRouteTable(routeTable);
 
-/** The later start's code; the first call fetches it, later calls share the fetch. */
+/** The later start's code; the first call fetches it, later calls share the fetch. A failed fetch is tried once more. */
 let startUpCode: Promise<typeof import('./start_up')> | null = null;
 function loadStartUp(): Promise<typeof import('./start_up')> {
-  startUpCode ??= import('./start_up').catch((e: unknown) => {
-    startUpCode = null;
-    throw e;
-  });
+  startUpCode ??= import('./start_up')
+    .catch(() => import('./start_up'))
+    .catch((e: unknown) => {
+      startUpCode = null;
+      throw e;
+    });
   return startUpCode;
 }
 
