@@ -96,8 +96,8 @@ async function timeTo(page, navigate, { selector, text = '' }) {
 }
 
 /** A fresh browser context on `url`: the cache off, the CPU throttled, the target watched for. */
-async function coldContext(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+async function coldContext(browser, url, storageState = undefined) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', storageState });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const target = sessionStorage.getItem('__benchTarget');
@@ -124,27 +124,38 @@ async function coldContext(browser, url) {
 
 const dialog = { selector: '[role="dialog"]', text: '温馨提示' };
 
-/** The app's first start to its consent dialog; consent given; then a later start to the home page. */
+/**
+ * The app's first start to its consent dialog; consent given and the home page reached; then a
+ * later start in a new browser context holding the stored state, as a new process of the app.
+ */
 async function appStarts(browser, url) {
-  const { context, page } = await coldContext(browser, url);
+  let first;
+  let state;
+  {
+    const { context, page } = await coldContext(browser, url);
+    try {
+      first = await timeTo(page, () => page.goto(url, { waitUntil: 'commit' }), dialog);
+      await page.getByText('同意', { exact: true }).tap();
+      await page.locator('[data-camera-button]').waitFor({ timeout: 30000 });
+      state = await context.storageState({ indexedDB: true });
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page } = await coldContext(browser, url, state);
   try {
-    const first = await timeTo(page, () => page.goto(url, { waitUntil: 'commit' }), dialog);
-    await page.getByText('同意', { exact: true }).tap();
-    await page.locator('[data-camera-button]').waitFor({ timeout: 30000 });
-    const later = await timeTo(page, () => page.reload({ waitUntil: 'commit' }), { selector: '[data-camera-button]' });
+    const later = await timeTo(page, () => page.goto(url, { waitUntil: 'commit' }), { selector: '[data-camera-button]' });
     return { first, later };
   } finally {
     await context.close();
   }
 }
 
-/** The minimal app's start, and a second start of the same page. */
-async function minimalStarts(browser, url) {
+/** The minimal app's start. */
+async function minimalStart(browser, url) {
   const { context, page } = await coldContext(browser, url);
   try {
-    const first = await timeTo(page, () => page.goto(url, { waitUntil: 'commit' }), dialog);
-    const later = await timeTo(page, () => page.reload({ waitUntil: 'commit' }), dialog);
-    return { first, later };
+    return await timeTo(page, () => page.goto(url, { waitUntil: 'commit' }), dialog);
   } finally {
     await context.close();
   }
@@ -186,15 +197,13 @@ export async function startupBench() {
 
     // One warm-up of each, then the runs taken in turn so that the machine's drift hits both alike.
     await appStarts(browser, app.url);
-    await minimalStarts(browser, minimal.url);
-    const results = { appFirst: [], appLater: [], minimal: [], minimalLater: [] };
+    await minimalStart(browser, minimal.url);
+    const results = { appFirst: [], appLater: [], minimal: [] };
     for (let i = 0; i < RUNS; i++) {
       const a = await appStarts(browser, app.url);
-      const m = await minimalStarts(browser, minimal.url);
       results.appFirst.push(a.first);
       results.appLater.push(a.later);
-      results.minimal.push(m.first);
-      results.minimalLater.push(m.later);
+      results.minimal.push(await minimalStart(browser, minimal.url));
     }
 
     const appJs = scriptBytes(appDir, results.appFirst.flatMap((r) => r.scripts)) / 1000;
@@ -207,15 +216,14 @@ export async function startupBench() {
     const first = median(ms('appFirst'));
     const later = median(ms('appLater'));
     const ref = median(ms('minimal'));
-    const refLater = median(ms('minimalLater'));
     console.log(
       `first start → consent dialog, ${THROTTLE}x CPU, cache off: ${first.toFixed(0)} ms median (${range(ms('appFirst'))}); ` +
         `minimal app ${ref.toFixed(0)} ms (${range(ms('minimal'))}); ${(first / ref).toFixed(2)}x; goal ≤ ${GOALS.firstStartRatio}x: ${met(first / ref <= GOALS.firstStartRatio)}`,
     );
     console.log(
       `later start → home page usable, ${THROTTLE}x CPU, cache off: ${later.toFixed(0)} ms median (${range(ms('appLater'))}); ` +
-        `minimal app ${refLater.toFixed(0)} ms (${range(ms('minimalLater'))}); ${(later / refLater).toFixed(2)}x; ` +
-        `goal ≤ ${GOALS.laterStartMs} ms and ≤ ${GOALS.laterStartRatio}x: ${met(later <= GOALS.laterStartMs && later / refLater <= GOALS.laterStartRatio)}`,
+        `minimal app ${ref.toFixed(0)} ms; ${(later / ref).toFixed(2)}x; ` +
+        `goal ≤ ${GOALS.laterStartMs} ms and ≤ ${GOALS.laterStartRatio}x: ${met(later <= GOALS.laterStartMs && later / ref <= GOALS.laterStartRatio)}`,
     );
   } finally {
     await browser?.close();
