@@ -35,8 +35,8 @@ let firstRootDrawn!: () => void;
 const firstRoot = new Promise<void>((r) => (firstRootDrawn = r));
 
 /**
- * Fetches the later start's code and the home page at once; the other pages follow in idle
- * moments once `rest` resolves.
+ * Fetches the later start's code and the home page at once; the other pages follow at the first
+ * idle moment once `rest` resolves.
  */
 function prefetch(rest: Promise<unknown> = Promise.resolve()): void {
   const failed = (e: unknown) => log('prefetch failed', e instanceof Error ? e.message : String(e));
