@@ -30,9 +30,10 @@ function loadStartUp(): Promise<typeof import('./start_up')> {
   return startUpCode;
 }
 
-/** Resolves when the start-up has drawn its first root after the white one. */
-let firstRootDrawn!: () => void;
-const firstRoot = new Promise<void>((r) => (firstRootDrawn = r));
+/** Resolves once the start-up's first root after the white one is started and drawn. */
+let firstRootStarted!: () => void;
+const firstRoot = new Promise<void>((r) => (firstRootStarted = r));
+const firstRootDrawn = () => requestAnimationFrame(() => setTimeout(firstRootStarted, 0));
 
 /**
  * Fetches the later start's code and the home page at once; the other pages follow at the first
