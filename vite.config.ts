@@ -29,6 +29,46 @@ function pdfjsAssets(): Plugin {
     };
   }
 
+  /**
+   * The code a later start needs after the entry in two files instead of dozens, both fetched at
+   * once: the start-up (managers, request layer) and the home page with its tabs, each with the web
+   * implementations of the plugins it calls. Whatever the entry itself imports stays in the boot chunk.
+   */
+  function startChunk() {
+    const root = (p: string) => resolve(p);
+    let inStart: Set<string> | null = null;
+    let inHome: Set<string> | null = null;
+    let inEntry: Set<string> | null = null;
+    type Info = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+    // A plugin's web implementation, which the plugin fetches on its first call.
+    const pluginWeb = /[\\/]node_modules[\\/].+[\\/]web\.js$/;
+    return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
+      if (!inStart) {
+        const reach = (from: string[], withPluginWeb = false) => {
+          const seen = new Set<string>();
+          const todo = [...from];
+          while (todo.length) {
+            const m = todo.pop()!;
+            if (seen.has(m)) continue;
+            seen.add(m);
+            const info = ctx.getModuleInfo(m);
+            todo.push(...(info?.importedIds ?? []));
+            if (withPluginWeb) todo.push(...(info?.dynamicallyImportedIds ?? []).filter((d) => pluginWeb.test(d)));
+          }
+          return seen;
+        };
+        inEntry = reach([root('src/main.tsx')]);
+        const entry = inEntry;
+        const start = new Set([...reach([root('src/start_up.tsx')], true)].filter((m) => !entry.has(m)));
+        inStart = start;
+        inHome = new Set([...reach([root('src/module/main/main_page.tsx')], true)].filter((m) => !entry.has(m) && !start.has(m)));
+      }
+      // React's CommonJS files are required, not imported: named here.
+      if (inEntry!.has(id) || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'boot';
+      return inStart.has(id) ? 'start' : inHome!.has(id) ? 'home' : null;
+    };
+  }
+
   const MAIN_API_DEFAULT = 'http://127.0.0.1:8701';
 
   /**
@@ -67,6 +107,7 @@ function pdfjsAssets(): Plugin {
       // "assets/" holds the literal picture paths served from public/.
       assetsDir: '_app',
       sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunk(), debugName: 'boot and start-up' }] } } },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

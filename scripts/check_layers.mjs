@@ -15,7 +15,7 @@ export const LAYERS = { module: 3, data: 2, widgets: 1, toolkit: 1, mvvm: 1, pla
  * application beside the pages, the settings and asset names beside the platform, and the other
  * shared ones (design units, events, the generated localizations) beside the widgets.
  */
-const TOP_FILES = { 'main.tsx': 4, 'test_setup.ts': 4, 'translate_app.tsx': 3, 'settings.ts': 0, 'r.ts': 0 };
+const TOP_FILES = { 'main.tsx': 4, 'start_up.tsx': 4, 'standin_install.ts': 4, 'test_setup.ts': 4, 'translate_app.tsx': 3, 'settings.ts': 0, 'r.ts': 0 };
 const SHARED = 1;
 
 const SOURCE = /\.(ts|tsx)$/;

@@ -12,7 +12,7 @@ describe('prefs', () => {
   });
 
   afterEach(() => {
-    vi.doUnmock('@capacitor/preferences');
+    vi.doUnmock('@capacitor/preferences/dist/esm/web');
   });
 
   it.each([
@@ -63,15 +63,15 @@ describe('prefs', () => {
     const gate = new Promise<void>((r) => (release = r));
     const keys = vi.fn(async () => ({ keys: [...stored.keys()] }));
     vi.resetModules();
-    vi.doMock('@capacitor/preferences', () => ({
-      Preferences: {
-        keys,
-        get: async ({ key }: { key: string }) => {
+    vi.doMock('@capacitor/preferences/dist/esm/web', () => ({
+      PreferencesWeb: class {
+        keys = keys;
+        get = async ({ key }: { key: string }) => {
           const value = stored.get(key) ?? null;
           await gate;
           return { value };
-        },
-        set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+        };
+        set = async ({ key, value }: { key: string; value: string }) => void stored.set(key, value);
       },
     }));
     const p = (await import('./prefs')).prefs;

@@ -2,8 +2,18 @@
 // Values are kept as JSON text so that booleans, numbers, texts and text lists keep their kind;
 // a read of another kind, or of a stored text that is not JSON, answers null.
 
-import { Preferences } from '@capacitor/preferences';
+import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { log } from './log';
+import { isNative } from './platform';
+
+// The web store is built here rather than fetched on first use, so that the first screen's reads
+// do not wait for a chunk of their own.
+let backend: PreferencesPlugin | null = null;
+function store(): PreferencesPlugin {
+  backend ??= isNative() ? NativePreferences : new PreferencesWeb();
+  return backend;
+}
 
 export interface PreferenceStore {
   /** Loads every stored key into memory; idempotent, concurrent calls share one load. */
@@ -74,9 +84,9 @@ class CapacitorPreferenceStore implements PreferenceStore {
     this.touched = touched;
     this.clearedWhileLoading = false;
     try {
-      const { keys } = await Preferences.keys();
+      const { keys } = await store().keys();
       const entries = await Promise.all(
-        keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+        keys.map(async (key) => [key, (await store().get({ key })).value] as const),
       );
       if (this.clearedWhileLoading) return;
       for (const [key, text] of entries) {
@@ -137,13 +147,13 @@ class CapacitorPreferenceStore implements PreferenceStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     this.touched?.add(key);
-    return this.write(key, () => Preferences.remove({ key }));
+    return this.write(key, () => store().remove({ key }));
   }
 
   clear(): Promise<void> {
     this.values.clear();
     if (this.touched) this.clearedWhileLoading = true;
-    return this.write('*', () => Preferences.clear());
+    return this.write('*', () => store().clear());
   }
 
   keys(): string[] {
@@ -157,7 +167,7 @@ class CapacitorPreferenceStore implements PreferenceStore {
     this.values.set(key, value);
     this.touched?.add(key);
     const text = JSON.stringify(value);
-    return this.write(key, () => Preferences.set({ key, value: text }));
+    return this.write(key, () => store().set({ key, value: text }));
   }
 
   private write(key: string, op: () => Promise<void>): Promise<void> {

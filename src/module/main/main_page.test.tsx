@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { TranslateApp } from '../../translate_app';
-import { installRouteTable } from '../router/router';
+import { installRouteTable, router } from '../router/router';
+import type { LazyRouteBuilder } from '../router/lazy_route';
 import { routeTable } from '../router/route_table';
 import { AdManager } from '../ads/ad_manager';
 import { lifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
@@ -37,6 +38,11 @@ function callsFor(journalFrom: number, method: string) {
 }
 
 installRouteTable(routeTable);
+
+// The pages are fetched once here, so that each test draws them at once.
+beforeAll(async () => {
+  await Promise.all([router.pathRoot, router.pathUploadFile].map((name) => (routeTable[name] as LazyRouteBuilder).preload()));
+});
 
 beforeEach(() => {
   startFileAsks = vi.spyOn(FileManager.prototype, 'getStartFile');

@@ -1,59 +1,32 @@
 // The table of pages: every named route and the page it builds. The app's start installs it.
+// Each page is a chunk of its own, fetched when first pushed or by the start-up's prefetch.
 
-import type { ComponentType } from 'react';
-import type { RouteBuilder, RouteTable } from '../../toolkit/navigator';
-import { MainPage } from '../main/main_page';
-import { LoginPage } from '../login/login';
-import { AboutUsPage } from '../me/aboutus/aboutus';
-import { FeedbackPage } from '../me/feedback/feedback';
-import { TextTranslatePage } from '../trans/texttranslate';
-import { CameraPage } from '../camera/camera';
-import { DocumentNaviPage } from '../document/document';
-import { SignInPage } from '../me/signin/signin';
-import { MembersPage } from '../me/members/members';
-import { HistoryPage } from '../me/history/history';
-import { HomeSamplePage } from '../sample/home_sample';
-import { NewsPage } from '../news/news';
-import { SettingPage } from '../me/setting/setting';
-import { ServicePage } from '../me/service/service';
-import { RechargeRecordPage } from '../me/record/record';
-import { ImageTransResultPage } from '../trans/imagetranresult';
-import { ImageEditorPage } from '../camera/image_editor';
-import { UploadFilePage } from '../trans/uploadfile';
-import { FileTransResultPage } from '../trans/filetransresult';
-import { HistoryImageResultPage } from '../me/history/historyimageresult';
-import { DocumentSamplePage } from '../sample/document_sample';
-import { PhotoPreViewPage } from '../sample/photo_preview';
-import { WebPage } from '../webview/web_page';
+import type { RouteTable } from '../../toolkit/navigator';
+import { lazyRoute } from './lazy_route';
 import { router } from './router';
 
-/** A page opened with arguments: the route's arguments are its props. */
-function withArgs<P extends object>(Page: ComponentType<P>): RouteBuilder {
-  return (args) => <Page {...(args as P)} />;
-}
-
 export const routeTable: RouteTable = Object.freeze({
-  [router.pathRoot]: () => <MainPage />,
-  [router.pathLogin]: () => <LoginPage />,
-  [router.pathAboutUs]: () => <AboutUsPage />,
-  [router.pathFeedback]: () => <FeedbackPage />,
-  [router.pathTextTrans]: () => <TextTranslatePage />,
-  [router.pathCamera]: () => <CameraPage />,
-  [router.pathDocumentTrans]: () => <DocumentNaviPage />,
-  [router.pathSignIn]: () => <SignInPage />,
-  [router.pathMembers]: () => <MembersPage />,
-  [router.pathHistory]: () => <HistoryPage />,
-  [router.pathHomeSample]: () => <HomeSamplePage />,
-  [router.pathNews]: () => <NewsPage />,
-  [router.pathSetting]: () => <SettingPage />,
-  [router.pathService]: () => <ServicePage />,
-  [router.pathRechargeRecord]: () => <RechargeRecordPage />,
-  [router.pathImageTransResult]: withArgs(ImageTransResultPage),
-  [router.pathImageEditor]: withArgs(ImageEditorPage),
-  [router.pathUploadFile]: withArgs(UploadFilePage),
-  [router.pathFileTransResult]: withArgs(FileTransResultPage),
-  [router.pathHistoryImageResult]: withArgs(HistoryImageResultPage),
-  [router.pathDocumentSample]: withArgs(DocumentSamplePage),
-  [router.pathPhotoPreView]: withArgs(PhotoPreViewPage),
-  [router.pathWebView]: withArgs(WebPage),
+  [router.pathRoot]: lazyRoute(() => import('../main/main_page').then((m) => m.MainPage)),
+  [router.pathLogin]: lazyRoute(() => import('../login/login').then((m) => m.LoginPage)),
+  [router.pathAboutUs]: lazyRoute(() => import('../me/aboutus/aboutus').then((m) => m.AboutUsPage)),
+  [router.pathFeedback]: lazyRoute(() => import('../me/feedback/feedback').then((m) => m.FeedbackPage)),
+  [router.pathTextTrans]: lazyRoute(() => import('../trans/texttranslate').then((m) => m.TextTranslatePage)),
+  [router.pathCamera]: lazyRoute(() => import('../camera/camera').then((m) => m.CameraPage)),
+  [router.pathDocumentTrans]: lazyRoute(() => import('../document/document').then((m) => m.DocumentNaviPage)),
+  [router.pathSignIn]: lazyRoute(() => import('../me/signin/signin').then((m) => m.SignInPage)),
+  [router.pathMembers]: lazyRoute(() => import('../me/members/members').then((m) => m.MembersPage)),
+  [router.pathHistory]: lazyRoute(() => import('../me/history/history').then((m) => m.HistoryPage)),
+  [router.pathHomeSample]: lazyRoute(() => import('../sample/home_sample').then((m) => m.HomeSamplePage)),
+  [router.pathNews]: lazyRoute(() => import('../news/news').then((m) => m.NewsPage)),
+  [router.pathSetting]: lazyRoute(() => import('../me/setting/setting').then((m) => m.SettingPage)),
+  [router.pathService]: lazyRoute(() => import('../me/service/service').then((m) => m.ServicePage)),
+  [router.pathRechargeRecord]: lazyRoute(() => import('../me/record/record').then((m) => m.RechargeRecordPage)),
+  [router.pathImageTransResult]: lazyRoute(() => import('../trans/imagetranresult').then((m) => m.ImageTransResultPage)),
+  [router.pathImageEditor]: lazyRoute(() => import('../camera/image_editor').then((m) => m.ImageEditorPage)),
+  [router.pathUploadFile]: lazyRoute(() => import('../trans/uploadfile').then((m) => m.UploadFilePage)),
+  [router.pathFileTransResult]: lazyRoute(() => import('../trans/filetransresult').then((m) => m.FileTransResultPage)),
+  [router.pathHistoryImageResult]: lazyRoute(() => import('../me/history/historyimageresult').then((m) => m.HistoryImageResultPage)),
+  [router.pathDocumentSample]: lazyRoute(() => import('../sample/document_sample').then((m) => m.DocumentSamplePage)),
+  [router.pathPhotoPreView]: lazyRoute(() => import('../sample/photo_preview').then((m) => m.PhotoPreViewPage)),
+  [router.pathWebView]: lazyRoute(() => import('../webview/web_page').then((m) => m.WebPage)),
 });

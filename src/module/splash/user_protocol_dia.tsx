@@ -11,8 +11,6 @@ import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
 import { useBackGuard, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { useProvide } from '../../mvvm/scope';
-import { UserInfoManager } from '../managers/userinfo_manager';
-import { AdManager } from '../ads/ad_manager';
 import { LaunchPageProvide } from './launch_page_provide';
 import { router } from '../router/router';
 
@@ -118,6 +116,8 @@ export async function consentFlow(): Promise<void> {
     // A host without the channel (iOS) counts as no channel.
     log('channel unavailable', e);
   }
+  // The managers are not on the first screen: their code is fetched here, if not already prefetched.
+  const [{ UserInfoManager }, { AdManager }] = await Promise.all([import('../managers/userinfo_manager'), import('../ads/ad_manager')]);
   await new Promise<void>((resolve) => {
     void UserInfoManager.initConfig(
       prefs,

@@ -11,15 +11,17 @@ import { ProvideScope, provide, useProvide } from '../../mvvm/scope';
 import { router } from '../router/router';
 import { LaunchPageProvide } from '../splash/launch_page_provide';
 import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
-import { AdManager } from '../ads/ad_manager';
-import { OpenScreenAdApp } from '../ads/open_screen_ad_app';
 
-/** One flag for the whole process, shared by both screens: the dialog opens once. */
-export const splashsimple = { _alertDidShow: false };
+/**
+ * One flag for the whole process, shared by both screens: the dialog opens once. `afterDialog`
+ * runs once the dialog is drawn (the start-up fetches the rest of the app then).
+ */
+export const splashsimple: { _alertDidShow: boolean; afterDialog: (() => void) | null } = { _alertDidShow: false, afterDialog: null };
 
 async function showMain(nav: NavigatorState): Promise<void> {
   await prefs.open();
   void prefs.setBool('TranslateDidLoad', true);
+  const [{ AdManager }, { OpenScreenAdApp }] = await Promise.all([import('../ads/ad_manager'), import('../ads/open_screen_ad_app')]);
   if (AdManager.needOpenScreenAd()) startRoot(<OpenScreenAdApp />);
   else nav.pushReplacementNamed(router.pathRoot);
 }
@@ -35,7 +37,11 @@ function IconContent(props: { open: (nav: NavigatorState) => Promise<unknown> })
     const frame = requestAnimationFrame(() => {
       if (splashsimple._alertDidShow) return;
       splashsimple._alertDidShow = true;
-      void open(nav).then(
+      const shown = open(nav);
+      const after = splashsimple.afterDialog;
+      splashsimple.afterDialog = null;
+      if (after) requestAnimationFrame(() => setTimeout(after, 0));
+      void shown.then(
         () => showMain(nav),
         (e) => log('consent dialog failed', e),
       );
