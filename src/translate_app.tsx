@@ -76,7 +76,8 @@ export function AppRoot(props: AppRootProps) {
   );
 }
 
-export function TranslateApp() {
+/** The application root: the tab shell, or `home` in its place (the open-screen advertisement). */
+export function TranslateApp(props: { home?: ReactElement }) {
   const [supported] = useState(supportedLocales);
   const locale = useMemo(() => resolveLocale(deviceLanguages(), supported), [supported]);
   return (
@@ -86,7 +87,8 @@ export function TranslateApp() {
       locale={locale}
       delegates={appDelegates}
       routes={router.router}
-      initialRoute={router.pathRoot}
+      initialRoute={props.home === undefined ? router.pathRoot : undefined}
+      home={props.home}
       label="root"
     />
   );
