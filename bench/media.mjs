@@ -339,6 +339,8 @@ async function photoPipeline(browser, entry) {
     const runs = 5;
     await page.addInitScript(
       ([sc, prefs]) => {
+        // The app fetches more resources than the default timing buffer keeps.
+        performance.setResourceTimingBufferSize(100000);
         window.__VELLORAN_HOST__ = sc;
         for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
       },

@@ -150,28 +150,27 @@ test.describe('banners', () => {
   test('launcher targets: an address that can be opened is, others and refused schemes are not', async ({ openApp, standins }) => {
     const target = (aid: string, url: string, fields: Slot = {}) =>
       slot({ advert_location: 'banner', advert_param_0: `${standins.urls.service}/ads/banner_1.png`, advert_param_1: url, advert_type: 31, aid, height: 300, width: 750, is_open: 1, ...fields });
-    const offer = `${standins.urls.agreement}/agreement.html`;
+    // Another app takes "weixin:" addresses here; nothing takes "alipays:" ones.
+    const offer = 'weixin://dl/business';
     await identifierFirst(standins);
     const data = [
-      // A loopback page: the web build opens web addresses in a new window, which must not wait on a name look-up.
       target('201', offer),
-      target('202', 'weixin://dl/business'),
+      target('202', 'alipays://platformapi/startapp'),
       target('203', ' JavaScript:alert(1)', { advert_type: 1, browser_open: 1 }),
       target('204', 'https://velloran.example/never', { advert_type: 1, browser_open: 2 }),
     ];
     await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data } }], 'service');
-    const page = await openApp({ prefs: SHELL });
-    // The web address opens in a window of its own; close it, so that the taps stay on the app.
-    page.context().on('page', (opened) => void opened.close());
+    const page = await openApp({ prefs: SHELL, scenario: { launcher: { canOpen: { weixin: true } } } });
     const carousel = page.locator('[data-home-header] [data-banner-ad] .swiper');
     await expect(carousel).toBeVisible();
     for (let i = 0; i < data.length; i++) {
       await page.evaluate((n) => (document.querySelector('[data-home-header] [data-banner-ad] .swiper') as unknown as { swiper: { slideToLoop(i: number, s: number): void } }).swiper.slideToLoop(n, 0), i);
-      await page.locator('[data-home-header] .swiper-slide-active img').click();
+      // The picture shown in the middle of the carousel takes the tap.
+      await carousel.click();
     }
     await expect.poll(async () => (await events(standins)).filter((e) => e.endsWith(':2'))).toEqual(['201:2', '202:2', '203:2', '204:2']);
     const asked = (await calls(page, 'canOpenUrl')).map((c) => (c.args as { url: string }).url);
-    expect(asked).toEqual([offer, 'weixin://dl/business']);
+    expect(asked).toEqual([offer, 'alipays://platformapi/startapp']);
     expect((await calls(page, 'openUrl')).map((c) => (c.args as { url: string }).url)).toEqual([offer]);
   });
 
