@@ -9,6 +9,8 @@ import { Text } from '../toolkit/text';
 export interface AlertAction {
   label: string;
   onTap: () => void;
+  /** The alert stays open after this action (the alert closes itself otherwise). */
+  keepsOpen?: boolean;
 }
 
 /** Closes the dialog route that draws the caller, wherever it is in the stack. */
@@ -21,18 +23,19 @@ export function useCloseSelf(): () => void {
 
 const hairline = '0.5px solid rgba(60,60,67,0.29)';
 
-export function CupertinoAlert(props: { title: string; message?: string; actions: readonly AlertAction[] }) {
+/** `label` names the alert for assistive technology; the toolkit's alert label by default. */
+export function CupertinoAlert(props: { title: string; message?: string; actions: readonly AlertAction[]; label?: string }) {
   const labels = useCupertinoLabels();
   const m = useMetrics();
   const close = useCloseSelf();
   const tap = (a: AlertAction) => {
-    close();
+    if (!a.keepsOpen) close();
     a.onTap();
   };
   return (
     <div
       role="alertdialog"
-      aria-label={labels.alertDialogLabel}
+      aria-label={props.label ?? labels.alertDialogLabel}
       style={{
         width: Math.min(270, m.width - 40),
         borderRadius: 14,

@@ -3,54 +3,18 @@
 
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBackGuard, useOptionalRoute, type NavigatorState } from '../../toolkit/navigator';
-import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
-import { CupertinoAlert } from '../../widgets/cupertino_alert';
+import { CupertinoAlert, type AlertAction } from '../../widgets/cupertino_alert';
 import { CustomAlertDialog } from '../../widgets/normal_dialog';
 
 const UPDATE_TITLE = '检测到新版本';
-const hairline = '0.5px solid rgba(60,60,67,0.29)';
-
-interface UpdateAction {
-  label: string;
-  onTap: () => void;
-}
-
 /** The Android update alert: "立即下载" keeps it open; a forced one has no "取消" and ignores back. */
 function AndroidUpdateAlert(props: { forced: boolean; onDownload: () => void }) {
   useBackGuard(() => !props.forced);
-  const route = useOptionalRoute();
-  const m = useMetrics();
-  const actions: UpdateAction[] = [];
-  if (!props.forced) actions.push({ label: '取消', onTap: () => route?.navigator.remove(route.key) });
-  actions.push({ label: '立即下载', onTap: props.onDownload });
-  return (
-    <div
-      role="alertdialog"
-      aria-label={UPDATE_TITLE}
-      style={{ width: Math.min(270, m.width - 40), borderRadius: 14, overflow: 'hidden', background: 'rgba(248,248,248,0.96)', textAlign: 'center' }}
-    >
-      <div style={{ padding: '19px 16px' }}>
-        <Text fontSize={17} color="#000" fontWeight={600} style={{ display: 'block' }}>
-          {UPDATE_TITLE}
-        </Text>
-      </div>
-      <div style={{ display: 'flex', borderTop: hairline }}>
-        {actions.map((a, i) => (
-          <button
-            key={a.label}
-            type="button"
-            onClick={a.onTap}
-            style={{ flex: 1, minHeight: 44, border: 0, borderLeft: i > 0 ? hairline : 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            <Text fontSize={17} color="#007aff">
-              {a.label}
-            </Text>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
+  const actions: AlertAction[] = [];
+  if (!props.forced) actions.push({ label: '取消', onTap: () => {} });
+  actions.push({ label: '立即下载', onTap: props.onDownload, keepsOpen: true });
+  return <CupertinoAlert title={UPDATE_TITLE} label={UPDATE_TITLE} actions={actions} />;
 }
 
 /** The progress of one download, 0 to 100, and a way for its dialog to close itself. */
