@@ -10,9 +10,22 @@ export interface ScreenMetrics {
   textScaleFactor: number;
 }
 
+// The window's size, read again only after a resize or a turn: reading it while the page has
+// changes not yet laid out forces a layout, and every sized element asks for it while drawing.
+let windowSize: { width: number; height: number } | null = null;
+let watching = false;
+
 function readWindow(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 360, height: 740 };
-  return { width: window.innerWidth || 360, height: window.innerHeight || 740 };
+  if (!watching) {
+    watching = true;
+    const forget = () => (windowSize = null);
+    // Captured, so the size is forgotten before any other listener of the event reads it.
+    window.addEventListener('resize', forget, true);
+    window.addEventListener('orientationchange', forget, true);
+  }
+  windowSize ??= { width: window.innerWidth || 360, height: window.innerHeight || 740 };
+  return windowSize;
 }
 
 let textScale = 1;

@@ -2,15 +2,12 @@
 // reported once per carousel when first shown, and a tap opening the slot's target.
 
 import { useRef, type CSSProperties } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
 import { https2Http } from '../../const';
 import type { AdEntity } from '../../data/model/ad_entity';
 import { launcher } from '../../platform/url_launcher';
 import { log } from '../../platform/log';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { Carousel } from '../../widgets/carousel';
 import { WeChatManager } from '../managers/wechat_manager';
 import { WebPage } from '../webview/web_page';
 import { AdManager } from './ad_manager';
@@ -50,8 +47,7 @@ export function BannerAd(props: BannerAdProps) {
   }
 
   // Loop copies share their slot's index, so each slot is reported once.
-  const shown = (swiper: SwiperClass) => {
-    const i = swiper.realIndex;
+  const shown = (i: number) => {
     if (reported.current.has(i) || !model[i]) return;
     reported.current.add(i);
     AdManager.uploadAdInfo(model[i].aid, '展示');
@@ -66,17 +62,16 @@ export function BannerAd(props: BannerAdProps) {
 
   return (
     <div data-banner-ad="" style={{ width: '100%', overflow: 'hidden', ...props.style }}>
-      <Swiper
-        modules={[Autoplay]}
+      <Carousel
         loop={model.length > 1}
         speed={TRANSITION_MS}
         autoplay={{ delay: TURN_MS, disableOnInteraction: false }}
-        onInit={shown}
-        onRealIndexChange={shown}
+        onShown={shown}
         style={{ width: '100%', height: '100%' }}
-      >
-        {model.map((slot, i) => (
-          <SwiperSlide key={`${i}-${slot.aid}`} style={{ height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+        slideStyle={{ height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+        slides={model.map((slot, i) => ({
+          key: `${i}-${slot.aid}`,
+          content: (
             <img
               data-banner-slot={i}
               src={https2Http(slot.advert_param_0)}
@@ -84,9 +79,9 @@ export function BannerAd(props: BannerAdProps) {
               onClick={() => tap(i)}
               style={{ display: 'block', width: '100%', height: 'auto', cursor: 'pointer' }}
             />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ),
+        }))}
+      />
     </div>
   );
 }

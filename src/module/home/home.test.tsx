@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { provide, ProvideScope } from '../../mvvm/scope';
 import { Navigator } from '../../toolkit/navigator';
+import { loadCarousel } from '../../widgets/carousel';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { HomePage, HomePageState } from './home';
 import { HomeProvide, newsOf } from './home_provide';
@@ -58,6 +59,9 @@ const item = (i: number, extra: Record<string, unknown> = {}) => ({
 });
 const answer = (data: unknown, code: unknown = '200') => JSON.stringify({ code, msg: '成功', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+// Every slide of the ticker, as once its carousel code is in.
+beforeAll(() => loadCarousel());
 
 beforeEach(() => {
   host.news = Promise.resolve(answer([item(1), item(2), item(3)]));

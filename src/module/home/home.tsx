@@ -4,9 +4,6 @@
 // press goes through the quit-advertisement guard.
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import { AppSize } from '../../const';
 import { R } from '../../r';
 import type { NewsEntity } from '../../data/model/content_entity';
@@ -27,6 +24,7 @@ import { VersionManager } from '../managers/version_manager';
 import { router } from '../router/router';
 import { dropFocus, oneAtATime, photoTranslate } from './home_actions';
 import { HomeProvide } from './home_provide';
+import { Carousel } from '../../widgets/carousel';
 
 const ALBUM_PERMISSION_TEXT = '图片翻译功能需要读取您手机上的图片进行翻译，要您授权存储权限后方能正常使用';
 const ACTIVITY_AD_DELAY_MS = 1000;
@@ -197,16 +195,16 @@ function _newsBannerCell(newsList: readonly NewsEntity[], open: (news: NewsEntit
     <div data-news-ticker="" style={{ height: u(86), display: 'flex', alignItems: 'center', padding: `0 ${u(30)}px`, background: '#fff' }}>
       <img src={R.assetsImgHomeImgToday} alt="" style={{ width: u(50), height: u(47), flex: '0 0 auto', marginRight: u(20) }} />
       {n > 0 && (
-        <Swiper
+        <Carousel
           direction="vertical"
-          modules={[Autoplay]}
           loop={n > 1}
           speed={TICKER_SPEED_MS}
           autoplay={{ delay: TICKER_DELAY_MS, disableOnInteraction: false }}
           style={{ flex: 1, minWidth: 0, height: u(84), margin: 0 }}
-        >
-          {newsList.map((news, i) => (
-            <SwiperSlide key={`${i}-${news.F_Id ?? ''}`} style={{ height: u(84) }}>
+          slideStyle={{ height: u(84) }}
+          slides={newsList.map((news, i) => ({
+            key: `${i}-${news.F_Id ?? ''}`,
+            content: (
               <div
                 role="link"
                 data-ticker-item=""
@@ -217,9 +215,9 @@ function _newsBannerCell(newsList: readonly NewsEntity[], open: (news: NewsEntit
                   {newsTitle(news)}
                 </Text>
               </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+            ),
+          }))}
+        />
       )}
     </div>
   );

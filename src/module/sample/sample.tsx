@@ -2,15 +2,13 @@
 // pictures, opening the sample viewer on a tap.
 
 import { type CSSProperties } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import { AppSize, AppTheme } from '../../const';
 import { TransSampleItem } from '../../data/model/content_entity';
 import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
+import { Carousel } from '../../widgets/carousel';
 import { QuitAlertDia } from '../ads/quit_alert_dia';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { SamplePicture } from './sample_picture';
@@ -88,21 +86,21 @@ function SamplePreview(props: { nav: NavigatorState; item: TransSampleItem; land
   const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
   return (
     <div data-sample-preview={props.landscape ? 'ppt' : 'word'} style={box}>
-      <Swiper
-        modules={[Autoplay]}
+      <Carousel
         loop={group.length > 1}
         speed={CAROUSEL_SPEED_MS}
         autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: true }}
         style={{ width: '100%', height: '100%' }}
-      >
-        {group.map((path, i) => (
-          <SwiperSlide key={`${i}-${path}`} style={{ height: '100%' }}>
+        slideStyle={{ height: '100%' }}
+        slides={group.map((path, i) => ({
+          key: `${i}-${path}`,
+          content: (
             <div data-sample-slide={i} onClick={() => _showSampleDetail(props.nav, item, props.landscape)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
               <SamplePicture path={path} style={picture} />
             </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ),
+        }))}
+      />
     </div>
   );
 }
