@@ -4,13 +4,12 @@
 // The index is a SQLite table (sql.js) kept as a file beside the pictures; a file without an index row
 // does not count and is fetched again. Every statement takes its values as bound parameters.
 
-import axios from 'axios';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { files as appFiles, type Files } from './files';
 import { log } from './log';
-import { nativeAdapterFor } from './native_adapter';
+import { httpRequest } from './http';
 
 export interface CachedFile {
   /** The local path of the file. */
@@ -78,7 +77,7 @@ async function defaultLoadSql(): Promise<SqlJsStatic> {
 }
 
 async function defaultFetchBytes(url: string): Promise<Uint8Array> {
-  const res = await axios.request<Blob>({ url, method: 'get', responseType: 'blob', timeout: 60000, adapter: nativeAdapterFor(url) });
+  const res = await httpRequest<Blob>({ url, method: 'GET', responseType: 'blob', timeoutMs: 60000 });
   const data: unknown = res.data;
   if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
   if (data instanceof ArrayBuffer) return new Uint8Array(data);

@@ -1,6 +1,6 @@
 // The main API's answer interceptor: opens the envelope, applies the result-code rules, starts the guest re-login.
 
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpError } from '../../platform/http';
 import { Crypto } from '../safe/crypto';
 import { AppToast } from '../../const';
 import { log } from '../../platform/log';
@@ -18,14 +18,6 @@ export class EnvelopeOpenError extends Error {
 }
 
 const utf8 = new TextDecoder('utf-8');
-
-function pathOf(config: InternalAxiosRequestConfig | undefined): string {
-  return config?.url ?? '';
-}
-
-function keyOf(config: InternalAxiosRequestConfig | undefined): string {
-  return (config?.baseURL ?? '') + pathOf(config);
-}
 
 const UPLOAD_PATHS = new Set(['/api/v2/transFile', '/api/v2022/transFile']);
 
@@ -70,36 +62,28 @@ export function msgShown(path: string, answer: AnswerMap | null | undefined): bo
   return isToasted(path, codeText(answer)) && typeof msg === 'string' && msg.trim() !== '';
 }
 
+/** What the request layer does with every main-API answer: `key` is the path in flight, `path` the API path. */
 export class CustomInterceptor {
-  static install(client: AxiosInstance): void {
-    client.interceptors.response.use(CustomInterceptor.onResponse, CustomInterceptor.onError);
-  }
-
-  static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const config = response.config;
-    currentRequests.delete(keyOf(config));
-    const path = pathOf(config);
+  static async onResponse(key: string, path: string, body: unknown): Promise<AnswerMap> {
+    currentRequests.delete(key);
     let inner: AnswerMap;
     try {
-      inner = await openAnswer(response.data);
+      inner = await openAnswer(body);
     } catch (e) {
       // Not a transport failure: no toast of its own.
       log('answer not readable', path, e);
       throw e;
     }
     if (msgShown(path, inner)) AppToast.showMessage(inner.msg as string);
-    response.data = inner;
     if (path !== '/api/skip' && codeText(inner) === '9000') void CustomInterceptor.autoLogin();
-    return response;
+    return inner;
   }
 
-  static onError(error: AxiosError): Promise<never> {
-    const config = error.config;
-    currentRequests.delete(keyOf(config));
-    const path = pathOf(config);
-    log('request failed', path, error.code ?? error.message);
+  static onError(key: string, path: string, error: unknown): Promise<never> {
+    currentRequests.delete(key);
+    log('request failed', path, error instanceof HttpError ? error.code : error instanceof Error ? error.message : String(error));
     if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
-    // Hand on a plain error: the axios one carries the request and its parameters.
+    // Hand on a plain error, which carries neither the request nor its parameters.
     const plain = new Error(`request failed: ${path}`);
     plain.name = 'RequestError';
     return Promise.reject(plain);

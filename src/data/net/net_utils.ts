@@ -1,7 +1,6 @@
 // The request layer: sealed form posts and uploads to the main API, plain requests to the other hosts,
 // and downloads to a file.
 
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Crypto } from '../safe/crypto';
 import { settings } from '../../settings';
 import { isIphone, isAndroid } from '../../platform/platform';
@@ -13,15 +12,13 @@ import { bridge } from '../../widgets/bridge';
 import { session } from '../session';
 import { AppToast, fileNameOf, timeName } from '../../const';
 import { CustomInterceptor, UploadReadError } from './custom_interceptor';
-import { nativeAdapterFor } from '../../platform/native_adapter';
+import { httpRequest, joinUrl, usesNativeTransport, withQuery, type HttpRequest } from '../../platform/http';
 import { currentRequests, type AnswerMap } from './in_flight';
 
 export type Params = Record<string, unknown>;
 export { currentRequests, type AnswerMap };
 
 const CONNECT_TIMEOUT_MS = 300000;
-
-let shared: AxiosInstance | null = null;
 
 /** Aborts `ms` after the last `rearm` (the first is at once) unless cleared. */
 function watchdog(ms: number): { controller: AbortController; rearm: () => void; clear: () => void } {
@@ -39,14 +36,6 @@ function watchdog(ms: number): { controller: AbortController; rearm: () => void;
   return { controller, rearm, clear };
 }
 
-function sharedClient(): AxiosInstance {
-  if (!shared) {
-    shared = axios.create();
-    CustomInterceptor.install(shared);
-  }
-  return shared;
-}
-
 function mainBase(): string {
   return settings.mainApiBase;
 }
@@ -55,18 +44,18 @@ export function requestKey(path: string): string {
   return mainBase() + path;
 }
 
-/** Options of every main-API post: the answer awaited at most `postTimeoutMs`, the body kept as text. */
-export function _makeHttpHeader(): AxiosRequestConfig {
-  return {
-    method: 'post',
-    baseURL: mainBase(),
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    // A post that never answers would hold its path for good: a time-out is a transport failure.
-    timeout: settings.postTimeoutMs,
-    responseType: 'text',
-    transformResponse: [(x: unknown) => x],
-    adapter: nativeAdapterFor(mainBase()),
-  };
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** A sealed request to the main API, its answer opened by the interceptor; fails with a plain `RequestError`. */
+async function mainApiRequest(path: string, req: Omit<HttpRequest, 'url' | 'method'>): Promise<AnswerMap> {
+  const key = requestKey(path);
+  let body: string;
+  try {
+    body = (await httpRequest<string>({ ...req, url: joinUrl(mainBase(), path), method: 'POST', responseType: 'text' })).data;
+  } catch (e) {
+    return CustomInterceptor.onError(key, path, e);
+  }
+  return CustomInterceptor.onResponse(key, path, body);
 }
 
 /** The user as it is now: read before anything is awaited, so a logout right after a call cannot change it. */
@@ -138,8 +127,8 @@ async function _post(path: string, params?: Params | null): Promise<AnswerMap | 
     log('request not sent', path, e);
     throw e;
   }
-  const res = await sharedClient().request<AnswerMap>({ ..._makeHttpHeader(), url: path, data: new URLSearchParams(form) });
-  return res.data;
+  // A post that never answers would hold its path for good: a time-out is a transport failure.
+  return mainApiRequest(path, { headers: FORM, body: new URLSearchParams(form), timeoutMs: settings.postTimeoutMs });
 }
 
 /** A sealed form post to the main API: the inner answer map, or null when the path is already in flight. */
@@ -162,27 +151,13 @@ async function toPart(item: UploadItem): Promise<{ blob: Blob; name: string }> {
 }
 
 async function _upload(path: string, form: FormData): Promise<AnswerMap | null> {
-  const client = axios.create();
-  CustomInterceptor.install(client);
   // Aborted after a silence of the limit: nothing sent and no answer, re-armed while bytes move out.
   const limit = settings.uploadTimeoutMs;
   const { controller, rearm, clear } = watchdog(limit);
   try {
-    const adapter = nativeAdapterFor(mainBase());
-    const res = await client.request<AnswerMap>({
-      method: 'post',
-      baseURL: mainBase(),
-      url: path,
-      data: form,
-      responseType: 'text',
-      transformResponse: [(x: unknown) => x],
-      signal: controller.signal,
-      // The native transport reports no progress: there the limit covers the whole upload.
-      timeout: adapter ? limit : 0,
-      adapter,
-      onUploadProgress: rearm,
-    });
-    return res.data;
+    // The native transport reports no progress: there the limit covers the whole upload.
+    const native = usesNativeTransport(mainBase());
+    return await mainApiRequest(path, { body: form, signal: controller.signal, timeoutMs: native ? limit : 0, onUploadProgress: rearm });
   } finally {
     clear();
   }
@@ -222,17 +197,12 @@ async function _normalPost(host: string, path: string, params: Params, opts: Nor
     const base = await _baseParams(captureUser(), !host.startsWith('https://'));
     Object.assign(params, base);
   }
-  const client = axios.create({
-    baseURL: host,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(x: unknown) => x],
-    adapter: nativeAdapterFor(host),
-  });
   const flat = formValues(params);
+  const url = joinUrl(host, path);
   const res =
-    type === 'post' ? await client.post<string>(path, new URLSearchParams(flat)) : await client.get<string>(path, { params: flat });
+    type === 'post'
+      ? await httpRequest<string>({ url, method: 'POST', headers: FORM, body: new URLSearchParams(flat), responseType: 'text' })
+      : await httpRequest<string>({ url: withQuery(url, flat), method: 'GET', responseType: 'text' });
   return typeof res.data === 'string' ? res.data : String(res.data ?? '');
 }
 
@@ -265,17 +235,14 @@ export async function downloadImage(url: string, path: string, progress?: (v: nu
   // The connect time-out: cleared once bytes arrive.
   const { controller, clear } = watchdog(CONNECT_TIMEOUT_MS);
   try {
-    const res = await axios.request<Blob>({
+    const res = await httpRequest<Blob>({
       url,
-      method: 'get',
+      method: 'GET',
       responseType: 'blob',
-      timeout: 0,
       signal: controller.signal,
-      adapter: nativeAdapterFor(url),
-      onDownloadProgress: (e) => {
+      onDownloadProgress: (loaded, total) => {
         clear();
-        const total = e.total ?? -1;
-        progress?.(progressValue(e.loaded, total > 0 ? total : -1));
+        progress?.(progressValue(loaded, total > 0 ? total : -1));
       },
     });
     clear();
