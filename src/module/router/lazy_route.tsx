@@ -84,9 +84,9 @@ function idle(): Promise<void> {
 }
 
 /**
- * Fetches the chunks of the named routes at once, then, once `rest` resolves and the page has an
- * idle moment, those of every other lazy route in the table, so that they do not crowd the
- * start-up and are there before the user's first tap. Failures are left for the push to report.
+ * Fetches the chunks of the named routes at once, then, once `rest` resolves, those of every other
+ * lazy route in the table one at a time in the page's idle moments, so that they neither crowd the
+ * start-up nor hold up a tap on the page just drawn. Failures are left for the push to report.
  */
 export async function prefetchRoutes(table: RouteTable, first: readonly string[] = [], rest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const preload = (name: string) => {
@@ -95,6 +95,8 @@ export async function prefetchRoutes(table: RouteTable, first: readonly string[]
   };
   await Promise.all(first.map(preload));
   await rest.catch(() => undefined);
-  await idle();
-  await Promise.all(Object.keys(table).filter((name) => !first.includes(name)).map(preload));
+  for (const name of Object.keys(table).filter((n) => !first.includes(n))) {
+    await idle();
+    await preload(name);
+  }
 }
