@@ -11,7 +11,7 @@ import { chromiumArgs, chromiumBrowser } from '../e2e/chromium.mjs';
 
 /* global document, window, MutationObserver, requestAnimationFrame -- in the page */
 
-const RUNS = 7;
+const RUNS = 11;
 const THROTTLE = 4;
 const GOALS = { firstScreenKB: 120, firstStartRatio: 1.5, laterStartMs: 1000, laterStartRatio: 2.5 };
 
