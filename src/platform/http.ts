@@ -112,7 +112,7 @@ async function viaNative<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     });
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
-    throw new HttpError(/time ?out/i.test(text) ? 'ECONNABORTED' : 'ERR_NETWORK', text);
+    throw new HttpError(/time(d)? ?out/i.test(text) ? 'ECONNABORTED' : 'ERR_NETWORK', text);
   }
   if (req.signal?.aborted) throw new HttpError('ERR_CANCELED', 'canceled');
   if (res.status < 200 || res.status > 299) throw badStatus(res.status);
