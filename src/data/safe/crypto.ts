@@ -8,6 +8,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
+import { decodeB64 } from './cbc_pieces';
+import { openInPieces, POOL_MIN_TEXT } from './envelope_pool';
 import { log } from '../../platform/log';
 import { settings } from '../../settings';
 
@@ -117,26 +119,12 @@ function webKeys(s: SubtleCrypto): Promise<WebKeys> {
 
 // ---- Base64 and hex: the engine's own where it has them ----
 
-interface NativeBase64 {
-  fromBase64?: (text: string, opts: { lastChunkHandling: 'strict' }) => Uint8Array;
-}
 interface NativeBytes {
   toBase64?: () => string;
   toHex?: () => string;
 }
 
-const fromBase64Native = (Uint8Array as unknown as NativeBase64).fromBase64;
 const hasNativeOut = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
-/** Strict standard Base64 with padding, as the pure-JS decoder reads it. */
-function decodeB64(text: string): Uint8Array {
-  if (!fromBase64Native) return base64.decode(text);
-  const bytes = fromBase64Native(text, { lastChunkHandling: 'strict' });
-  // The engine's decoder skips white space, which the strict form refuses: any would leave fewer
-  // bytes than the text's length promises.
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - pad) throw new Error('invalid base64');
-  return bytes;
-}
 
 function encodeB64(bytes: Uint8Array): string {
   return hasNativeOut ? (bytes as NativeBytes).toBase64!() : base64.encode(bytes);
@@ -237,7 +225,11 @@ function pureEncrypter(iv: Uint8Array): Encrypter {
 /** The plaintext of an envelope whose tag is good: a JSON object, else a rejection. */
 async function openTagged(ivBytes: Uint8Array, cipherBytes: Uint8Array): Promise<Record<string, unknown>> {
   const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
-  const inner: unknown = parseJson(utf8Decoder.decode(plain));
+  return innerObject(utf8Decoder.decode(plain));
+}
+
+function innerObject(text: string): Record<string, unknown> {
+  const inner: unknown = parseJson(text);
   if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
   return inner;
 }
@@ -253,7 +245,7 @@ const isSpace = (b: number | undefined): boolean => b === 0x20 || b === 0x0a || 
 const MEMBERS = ['iv', 'value', 'mac'] as const;
 
 /**
- * Where the members' texts are, when the bytes are the plain form of the envelope's JSON: one
+ * Where the members' texts are, when the bytes may be the plain form of the envelope's JSON: one
  * object holding "iv", "value" and "mac" once each, as strings without escapes. Null otherwise.
  */
 function envelopeSpans(b: Uint8Array): Record<(typeof MEMBERS)[number], Span> | null {
@@ -265,8 +257,10 @@ function envelopeSpans(b: Uint8Array): Record<(typeof MEMBERS)[number], Span> | 
   const text = (): Span | null => {
     if (b[i] !== 0x22) return null;
     const from = i + 1;
+    // A backslash is never looked for: no member read from a span may hold one (the keys are
+    // matched exactly, iv and mac are printable ASCII without it, the value must be Base64).
     const to = b.indexOf(0x22, from);
-    if (to < 0 || b.subarray(from, to).indexOf(0x5c) >= 0) return null;
+    if (to < 0) return null;
     i = to + 1;
     return { from, to };
   };
@@ -292,10 +286,19 @@ function envelopeSpans(b: Uint8Array): Record<(typeof MEMBERS)[number], Span> | 
   return i === n ? (found as Record<(typeof MEMBERS)[number], Span>) : null;
 }
 
-/** The text of a short span of printable ASCII; null when it is long or any byte is not. */
+/** The tag's data, the UTF-8 of iv + value, when both members are Base64: their bytes as they stand. */
+function tagData(bytes: Uint8Array, spans: Record<'iv' | 'value', Span>): Uint8Array {
+  const ivLength = spans.iv.to - spans.iv.from;
+  const data = new Uint8Array(ivLength + spans.value.to - spans.value.from);
+  data.set(bytes.subarray(spans.iv.from, spans.iv.to));
+  data.set(bytes.subarray(spans.value.from, spans.value.to), ivLength);
+  return data;
+}
+
+/** The text of a short span of printable ASCII without backslashes; null for any other span. */
 function printableText(b: Uint8Array, { from, to }: Span): string | null {
   if (to - from > 256) return null;
-  for (let i = from; i < to; i++) if (b[i] < 0x20 || b[i] > 0x7e) return null;
+  for (let i = from; i < to; i++) if (b[i] < 0x20 || b[i] > 0x7e || b[i] === 0x5c) return null;
   return String.fromCharCode(...b.subarray(from, to));
 }
 
@@ -382,20 +385,31 @@ export class Crypto {
     const iv = printableText(bytes, spans.iv);
     const mac = printableText(bytes, spans.mac);
     if (iv === null || mac === null) return undefined;
+    const valueBytes = bytes.subarray(spans.value.from, spans.value.to);
     let ivBytes: Uint8Array;
-    let cipherBytes: Uint8Array;
     try {
       ivBytes = decodeB64(iv);
-      cipherBytes = decodeB64(utf8Decoder.decode(bytes.subarray(spans.value.from, spans.value.to)));
     } catch {
       return undefined;
     }
-    // Both members are Base64, so the tag's data, the UTF-8 of iv + value, is their bytes as they stand.
-    const ivLength = spans.iv.to - spans.iv.from;
-    const data = new Uint8Array(ivLength + spans.value.to - spans.value.from);
-    data.set(bytes.subarray(spans.iv.from, spans.iv.to));
-    data.set(bytes.subarray(spans.value.from, spans.value.to), ivLength);
-    if (!(await tagMatches(data, mac))) {
+    const s = subtle();
+    if (s && valueBytes.length >= POOL_MIN_TEXT) {
+      // Decrypted on the workers while the tag is checked here; nothing is read before the tag holds.
+      const opened = webKeys(s).then(({ aes }) => openInPieces(aes, valueBytes, ivBytes));
+      opened.catch(() => {});
+      // Until the pieces have read the value as Base64 its bytes may not be its text: a tag that
+      // fails, like a piece that fails, sends the answer the object way, which says what is wrong.
+      if (!(await tagMatches(tagData(bytes, spans), mac))) return undefined;
+      const text = await opened.catch(() => null);
+      return text === null ? undefined : innerObject(text);
+    }
+    let cipherBytes: Uint8Array;
+    try {
+      cipherBytes = decodeB64(utf8Decoder.decode(valueBytes));
+    } catch {
+      return undefined;
+    }
+    if (!(await tagMatches(tagData(bytes, spans), mac))) {
       log('validMac failed');
       return null;
     }
