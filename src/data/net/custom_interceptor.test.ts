@@ -3,7 +3,7 @@ import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
 import { openAnswer } from './custom_interceptor';
 import { Crypto, configureCrypto } from '../safe/crypto';
 import { parseJson } from '../json';
-import { pieceReply, type PieceRequest } from '../safe/cbc_pieces';
+import { ThreadWorker } from '../safe/thread_worker.testing';
 import { DEFAULT_AES_KEY_B64 } from '../../../standin/envelope.mjs';
 
 // openAnswer reads the plain form of the envelope straight from its bytes; every answer must end
@@ -74,18 +74,6 @@ function casesFor(answer: string): [string, string, unknown][] {
     ['a plaintext that is a list', tagged(list.iv, list.value), 'answer envelope is damaged'],
     ['wrong block padding', tagged(unpadded.iv, unpadded.value), 'answer envelope is damaged'],
   ];
-}
-
-/** Runs the envelope worker's code on this thread, answering asynchronously like a worker. */
-class ThreadWorker {
-  static pieces = 0;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  postMessage(request: PieceRequest): void {
-    ThreadWorker.pieces++;
-    void pieceReply(crypto.subtle, request).then((data) => this.onmessage?.({ data }));
-  }
-  terminate(): void {}
 }
 
 describe.each([

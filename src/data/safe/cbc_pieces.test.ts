@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { joinPieces, openPiece, PIECE_LEAD, pieceReply, type PieceRequest, type PieceText } from './cbc_pieces';
+import { joinPieces, openPiece, PIECE_LEAD, pieceReply, type PieceText } from './cbc_pieces';
+import { ThreadWorker } from './thread_worker.testing';
 import { openInPieces } from './envelope_pool';
 
 const RAW = randomBytes(32);
@@ -68,20 +69,6 @@ describe('openPiece and joinPieces', () => {
   });
 });
 
-/** Runs the worker's code on this thread, answering asynchronously like a worker. */
-class ThreadWorker {
-  static started = 0;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  constructor() {
-    ThreadWorker.started++;
-  }
-  postMessage(request: PieceRequest): void {
-    void pieceReply(crypto.subtle, request).then((data) => this.onmessage?.({ data }));
-  }
-  terminate(): void {}
-}
-
 describe('openInPieces', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -92,9 +79,26 @@ describe('openInPieces', () => {
     expect(await openInPieces(key, text, iv)).toBeNull();
     vi.stubGlobal('Worker', ThreadWorker);
     expect(await openInPieces(key, text, iv)).toBe(new TextDecoder().decode(plain));
-    expect(ThreadWorker.started).toBeGreaterThan(0);
+    expect(ThreadWorker.pieces).toBeGreaterThan(1);
     const spoilt = text.slice();
     spoilt[100] = 0x2a;
     expect(await openInPieces(key, spoilt, iv)).toBeNull();
+  });
+
+  it('fails the pieces over to the page when a worker cannot start', async () => {
+    class BrokenWorker {
+      onmessage = null;
+      onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
+      postMessage(): void {
+        setTimeout(() => this.onerror?.({ message: 'no script', preventDefault() {} }));
+      }
+      terminate(): void {}
+    }
+    vi.resetModules();
+    const fresh = await import('./envelope_pool');
+    vi.stubGlobal('Worker', BrokenWorker);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { iv, text } = seal(utf8('x'.repeat(5000)));
+    expect(await fresh.openInPieces(await keyOf(), text, iv)).toBeNull();
   });
 });
