@@ -52,6 +52,16 @@ function pool(): Worker[] | null {
   return workers;
 }
 
+/** Keeps the workers for another minute unused. */
+function keepFor(): void {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    if (waiting.size === 0) stop();
+    else keepFor();
+  }, IDLE_MS);
+}
+
 function piece(w: Worker, request: Omit<PieceRequest, 'id'>): Promise<PieceText | null> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -70,7 +80,7 @@ function piece(w: Worker, request: Omit<PieceRequest, 'id'>): Promise<PieceText 
 export async function openInPieces(key: CryptoKey, text: Uint8Array, iv: Uint8Array): Promise<string | null> {
   const ws = pool();
   if (!ws || text.length % 4 !== 0) return null;
-  if (idleTimer) clearTimeout(idleTimer);
+  keepFor();
   // Cuts on whole 48-byte runs of ciphertext (64 Base64 characters), so every piece is whole blocks.
   const step = Math.ceil(text.length / ws.length / PIECE_LEAD) * PIECE_LEAD;
   const jobs: Promise<PieceText | null>[] = [];
@@ -79,10 +89,6 @@ export async function openInPieces(key: CryptoKey, text: Uint8Array, iv: Uint8Ar
     jobs.push(piece(ws[k], { key, text: text.slice(from === 0 ? 0 : from - PIECE_LEAD, to), iv: from === 0 ? iv : null, last: to === text.length }));
   }
   const pieces = await Promise.all(jobs);
-  if (idleTimer) clearTimeout(idleTimer);
-  idleTimer = setTimeout(() => {
-    idleTimer = null;
-    if (waiting.size === 0) stop();
-  }, IDLE_MS);
+  keepFor();
   return pieces.every((p) => p !== null) ? joinPieces(pieces as PieceText[]) : null;
 }
