@@ -1,7 +1,8 @@
 // A long AES-256-CBC ciphertext opened in pieces, each on a thread of its own: the Base64 of a
 // piece read, its blocks decrypted with the block before it as the vector, and its UTF-8 read up to
 // its first and from its last ASCII byte. Splitting a UTF-8 text next to an ASCII byte never changes
-// how it decodes, so the bytes around the cuts are read on the page and the texts joined.
+// how it decodes, so the bytes around the cuts are read on the page and the texts joined. The strict
+// Base64 decoder of the envelope lives here, where the worker can take it without the app.
 import { base64 } from '@scure/base';
 
 interface NativeBase64 {

@@ -1,7 +1,8 @@
 // The main API's envelope: AES-256-CBC + HMAC-SHA256 under one key, carried as Base64 of a JSON
 // object {"iv","value","mac"}; plus the AES-128-ECB text encryptor behind the service-host "sig".
 // The envelope runs on Web Crypto where the page has it (secure contexts), else on the pure-JS
-// ciphers; both give the same bytes. Nothing here ever logs a key, a plaintext or an envelope.
+// ciphers; both give the same bytes. Answers in the envelope's plain form are read from their bytes,
+// long ones decrypted in pieces on workers. Nothing here ever logs a key, a plaintext or an envelope.
 import { parseJson, stringifyJson } from '../json';
 import { cbc, ecb } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
