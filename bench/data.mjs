@@ -80,17 +80,15 @@ async function envelopeInChromium(browserToUse, sizes) {
     return await page.evaluate(async ({ sizes, rounds }) => {
       await import('/@vite/env');
       const { Crypto } = await import('/src/data/safe/crypto.ts');
-      const utf8 = new TextDecoder();
+      const { openAnswer } = await import('/src/data/net/custom_interceptor.ts');
       const out = [];
       for (const size of sizes) {
         const map = {};
         let i = 0;
         while (JSON.stringify(map).length < size) map[`k${i++}`] = '翻译文本 sample text ' + i;
-        // The answer side as the interceptor reads it: the outer Base64 and JSON, then the envelope.
+        // The answer side as the interceptor reads it.
         const once = async () => {
-          const sealed = await Crypto.aesEncrypt(map);
-          const env = JSON.parse(utf8.decode(Crypto.decodeBase64(sealed)));
-          if (!(await Crypto.aesDecrypt(env))) throw new Error('the envelope did not open');
+          if (!(await openAnswer(await Crypto.aesEncrypt(map)))) throw new Error('the envelope did not open');
         };
         for (let k = 0; k < 10; k++) await once();
         const batch = Math.max(1, Math.round((32 * 1024) / size));

@@ -125,15 +125,19 @@ test.describe('translation history', () => {
 });
 
 test('a long history keeps a screenful of rows in the page; select-all and ticks hold for entries far down', async ({ openApp, standins }) => {
-  const count = 400;
+  // Long enough for its answer to be decrypted in pieces on the envelope workers.
+  const count = 6000;
   const data = Array.from({ length: count }, (_, i) => ({
     trans_log_id: 5000 + i, file_name: `报告${i}.docx`, file_type: 'docx', created_at: '2024-05-01 08:00:00', source_file: '', target_file: '',
   }));
   await standins.next('/api/v2022/transHistory', [{ kind: 'code', code: 10000, data }]);
   const page = await openShell(openApp);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await openHistory(page);
   await expect(rows(page).first()).toContainText('报告0');
   expect(await rows(page).count()).toBeLessThan(60);
+  expect(workers.some((url) => url.includes('envelope_worker'))).toBe(true);
   const list = historyPage(page).locator('[data-history-list]');
   const scrollTo = (where: 'top' | 'end') => list.evaluate((el, w) => el.scrollTo(0, w === 'top' ? 0 : el.scrollHeight), where);
   const row = (i: number) => historyPage(page).locator(`[data-history-row="${i}"]`);

@@ -1,35 +1,61 @@
-import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonBigInt, JsonDouble, parseJson, stringifyJson, textOf, wholeOfText } from './json';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeJson, JsonBigInt, JsonDouble, parseJson, readJson, stringifyJson, textOf, wholeOfText } from './json';
 
-describe('parseJson', () => {
-  it.each([
+// parseJson hands plain texts to JSON.parse and the rest to the reader; both must read alike.
+const READERS = [
+  ['parseJson', parseJson],
+  ['the reader alone', readJson],
+] as const;
+
+const nested = (depth: number): string => '['.repeat(depth) + '1' + ']'.repeat(depth);
+
+describe.each(READERS)('%s', (_name, read) => {
+  it.each<[string, unknown]>([
     ['5', 5],
     ['-0', -0],
+    ['-0.0', new JsonDouble(-0)],
     ['9.9', 9.9],
+    ['1e-2', 0.01],
     ['5.0', new JsonDouble(5)],
+    ['18.0', new JsonDouble(18)],
     ['1e3', new JsonDouble(1000)],
+    ['1E2', new JsonDouble(100)],
     ['-2.50E1', new JsonDouble(-25)],
+    ['1e400', Infinity],
+    ['-1e400', -Infinity],
+    ['123456789012345', 123456789012345],
+    ['-9007199254740991', -9007199254740991],
     ['9007199254740991', 9007199254740991],
     ['9007199254740993', new JsonBigInt('9007199254740993')],
+    ['-9007199254740993', new JsonBigInt('-9007199254740993')],
+    ['12345678901234567890.5', new JsonDouble(Number('12345678901234567890.5'))],
+    ['0.25e1', 2.5],
     ['"a\\"\\u00e9\\n"', 'a"é\n'],
+    ['"\\\\"', '\\'],
+    ['["\\\\", 1.0, "\\"", 2.0]', ['\\', new JsonDouble(1), '"', new JsonDouble(2)]],
+    ['{"k\\u0031": "1.0 is text"}', { k1: '1.0 is text' }],
     ['"中文"', '中文'],
     [' [1, "x", true, false, null, {}] ', [1, 'x', true, false, null, {}]],
+    ['{"a":5,"b":{"c":[1e3, 2.5]}}', { a: 5, b: { c: [new JsonDouble(1000), 2.5] } }],
+    [nested(100), JSON.parse(nested(100))],
+    [nested(2000), JSON.parse(nested(2000))],
   ])('reads %s', (text, expected) => {
-    expect(parseJson(text)).toEqual(expected);
+    expect(read(text)).toEqual(expected);
   });
 
   it('keeps kinds apart inside a document', () => {
-    const v = parseJson('{"a":5,"b":5.0,"c":{"d":[1e3]}}') as Record<string, unknown>;
+    const v = read('{"a":5,"b":5.0,"c":{"d":[1e3]}}') as Record<string, unknown>;
     expect(v.a).toBe(5);
     expect(v.b).toBeInstanceOf(JsonDouble);
     expect(((v.c as Record<string, unknown>).d as unknown[])[0]).toBeInstanceOf(JsonDouble);
   });
 
-  it('keeps "__proto__" an ordinary key and lets a later duplicate win', () => {
-    const v = parseJson('{"__proto__":{"x":1},"k":1,"k":2}') as Record<string, unknown>;
+  it('keeps "__proto__" an ordinary key and lets a later duplicate win in the first place', () => {
+    const v = read('{"__proto__":{"x":1},"k":1,"j":0,"k":2,"__proto__":3}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
-    expect(Object.keys(v)).toEqual(['__proto__', 'k']);
+    expect(Object.keys(v)).toEqual(['__proto__', 'k', 'j']);
     expect(v.k).toBe(2);
+    expect(v.__proto__).toBe(3);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
@@ -45,23 +71,46 @@ describe('parseJson', () => {
     '.5',
     '+1',
     '-',
+    '1.e5',
     'tru',
     'NaN',
     '"open',
+    '"open\\"',
     '"tab\there"',
     '"\\x"',
     '1 2',
     '{"a" 1}',
-  ])('refuses %j like JSON.parse', (text) => {
+    '\ufeff1',
+  ])('refuses %j like JSON.parse, naming no part of the text', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => read(text)).toThrow(SyntaxError);
+    expect(() => read(text)).toThrow(/^JSON: .* at position \d+$/);
   });
 
-  it('fails deep nesting as a syntax error', () => {
-    expect(() => parseJson('['.repeat(200000))).toThrow(SyntaxError);
+  it('fails nesting too deep for the reader as a syntax error', () => {
+    expect(() => read('['.repeat(200000))).toThrow(SyntaxError);
+    expect(() => read(nested(200000))).toThrow('JSON: nesting too deep');
   });
+});
 
-  it('decodeJson parses text and hands back what is already decoded', () => {
+describe('parseJson', () => {
+  it('leaves to JSON.parse only the texts it reads alike', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const whole = (text: string) => parse.mock.calls.some((c) => c[0] === text);
+    for (const text of ['{"a":[1,"x",2.5]}', '{"s":"5.0 \\" 1e3"}']) {
+      parseJson(text);
+      expect(whole(text)).toBe(true);
+    }
+    for (const text of ['{"a":[1,"x",2.0]}', '[9007199254740993]', nested(600)]) {
+      parseJson(text);
+      expect(whole(text)).toBe(false);
+    }
+    parse.mockRestore();
+  });
+});
+
+describe('decodeJson', () => {
+  it('parses text and hands back what is already decoded', () => {
     const obj = { a: 1 };
     expect(decodeJson(obj)).toBe(obj);
     expect(decodeJson('{"a":1.0}')).toEqual({ a: new JsonDouble(1) });

@@ -5,6 +5,9 @@
 //
 // Object keys keep JS's own order: integer-like keys ("10", "2") come first, whatever order the
 // text had.
+//
+// Most texts hold no such number; those are read by the engine's JSON.parse, which gives the
+// same values, and the reader here takes every other text (and gives the errors).
 
 /** A number the server wrote with a fraction or an exponent whose value is integral (5.0, 1e3). */
 export class JsonDouble {
@@ -204,14 +207,77 @@ function setMember(obj: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
-/** Parses a JSON text; throws SyntaxError for text that is not JSON. */
-export function parseJson(text: string): JsonValue {
+/** The reader alone: what parseJson gives for any text, a few times slower than the engine's. */
+export function readJson(text: string): JsonValue {
   try {
     return new Parser(text).parseDocument();
   } catch (e) {
     if (e instanceof RangeError) throw new SyntaxError('JSON: nesting too deep');
     throw e;
   }
+}
+
+/** Nesting the engine's parser is trusted with; deeper texts go to the reader, which has a limit. */
+const PLAIN_DEPTH = 512;
+
+/**
+ * Whether JSON.parse reads the text exactly as the reader does: no number written with a fraction
+ * or an exponent whose value is integral, no integer a double cannot hold, nesting within bounds,
+ * every string closed. Strings are skipped with indexOf; only the text between them is walked.
+ */
+function plainForEngine(t: string): boolean {
+  const n = t.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    const c = t.charCodeAt(i);
+    if (c === 0x22) {
+      let j = t.indexOf('"', i + 1);
+      for (;;) {
+        if (j < 0) return false;
+        let k = j - 1;
+        while (t.charCodeAt(k) === 0x5c) k--;
+        // An odd run of backslashes escapes the quote.
+        if ((j - 1 - k) % 2 === 0) break;
+        j = t.indexOf('"', j + 1);
+      }
+      i = j + 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let j = i + 1;
+      let integer = true;
+      for (;;) {
+        const d = t.charCodeAt(j);
+        if (d >= 0x30 && d <= 0x39) j++;
+        else if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) {
+          integer = false;
+          j++;
+        } else break;
+      }
+      // Fifteen digits always fit; longer integers are looked at.
+      if (integer ? j - i > 15 && !Number.isSafeInteger(Number(t.slice(i, j))) : Number.isInteger(Number(t.slice(i, j)))) return false;
+      i = j;
+    } else {
+      if (c === 0x5b || c === 0x7b) {
+        if (++depth > PLAIN_DEPTH) return false;
+      } else if (c === 0x5d || c === 0x7d) {
+        depth--;
+      }
+      i++;
+    }
+  }
+  return true;
+}
+
+/** Parses a JSON text; throws SyntaxError for text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  if (plainForEngine(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // The reader gives the error, which names a position and never a piece of the text.
+    }
+  }
+  return readJson(text);
 }
 
 /** A body that may be JSON text or already decoded: text is parsed, anything else is handed back. */

@@ -24,8 +24,11 @@ export type EntityInit<T> = {
 
 /** Copies the given fields onto a record; an undefined one leaves the record's default. */
 export function assignFields<T extends object>(record: T, init: EntityInit<T>): void {
-  for (const [key, value] of Object.entries(init)) {
-    if (value !== undefined) (record as Record<string, unknown>)[key] = value;
+  const fields = init as Record<string, unknown>;
+  // for-in over an own-keyed literal: long lists build thousands of records at once.
+  for (const key in fields) {
+    const value = fields[key];
+    if (value !== undefined && Object.hasOwn(fields, key)) (record as Record<string, unknown>)[key] = value;
   }
 }
 

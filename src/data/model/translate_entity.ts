@@ -126,20 +126,21 @@ export class TranslateHistoryEntity {
 
   static fromJson(json: unknown): TranslateHistoryEntity {
     const r = EntityReader.of('TranslateHistoryEntity', json);
-    return new TranslateHistoryEntity({
-      target_file: r.readText('target_file'),
-      source_file: r.readText('source_file'),
-      trans_log_id: r.readAny('trans_log_id'),
-      file_name: r.readText('file_name'),
-      file_type: r.readText('file_type'),
-      status: r.readAny('status'),
-      trans_score: r.readAny('trans_score'),
-      created_at: r.readText('created_at'),
-      address: r.readText('address'),
-      api_res: r.readRecord('api_res', TransResult.fromJson),
-      src_lang: r.readText('src_lang'),
-      tar_lang: r.readText('tar_lang'),
-    });
+    // Set field by field: a history list makes thousands of these at once.
+    const e = new TranslateHistoryEntity();
+    e.target_file = r.readText('target_file');
+    e.source_file = r.readText('source_file');
+    e.trans_log_id = r.readAny('trans_log_id');
+    e.file_name = r.readText('file_name');
+    e.file_type = r.readText('file_type');
+    e.status = r.readAny('status');
+    e.trans_score = r.readAny('trans_score');
+    e.created_at = r.readText('created_at');
+    e.address = r.readText('address');
+    e.api_res = r.readRecord('api_res', TransResult.fromJson);
+    e.src_lang = r.readText('src_lang');
+    e.tar_lang = r.readText('tar_lang');
+    return e;
   }
 
   /** Leaves out "api_res". */

@@ -24,17 +24,30 @@ const UPLOAD_PATHS = new Set(['/api/v2/transFile', '/api/v2022/transFile']);
 /** Opens an answer body (Base64 of the envelope JSON); throws when it cannot be read or fails its checks. */
 export async function openAnswer(body: unknown): Promise<AnswerMap> {
   if (typeof body !== 'string') throw new EnvelopeOpenError('answer is not text');
-  let envelope: unknown;
+  let bytes: Uint8Array;
   try {
-    envelope = JSON.parse(utf8.decode(Crypto.decodeBase64(body.trim())));
+    bytes = Crypto.decodeBase64(body.trim());
   } catch {
     throw new EnvelopeOpenError('answer is not an envelope');
   }
-  let inner: AnswerMap | null;
+  let inner: AnswerMap | null | undefined;
   try {
-    inner = await Crypto.aesDecrypt(envelope);
+    inner = await Crypto.openEnvelopeBytes(bytes);
   } catch {
     throw new EnvelopeOpenError('answer envelope is damaged');
+  }
+  if (inner === undefined) {
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(utf8.decode(bytes));
+    } catch {
+      throw new EnvelopeOpenError('answer is not an envelope');
+    }
+    try {
+      inner = await Crypto.aesDecrypt(envelope);
+    } catch {
+      throw new EnvelopeOpenError('answer envelope is damaged');
+    }
   }
   if (!inner) throw new EnvelopeOpenError('answer envelope failed its checks');
   return inner;

@@ -1,13 +1,16 @@
 // The main API's envelope: AES-256-CBC + HMAC-SHA256 under one key, carried as Base64 of a JSON
 // object {"iv","value","mac"}; plus the AES-128-ECB text encryptor behind the service-host "sig".
 // The envelope runs on Web Crypto where the page has it (secure contexts), else on the pure-JS
-// ciphers; both give the same bytes. Nothing here ever logs a key, a plaintext or an envelope.
+// ciphers; both give the same bytes. Answers in the envelope's plain form are read from their bytes,
+// long ones decrypted in pieces on workers. Nothing here ever logs a key, a plaintext or an envelope.
 import { parseJson, stringifyJson } from '../json';
 import { cbc, ecb } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
+import { decodeB64 } from './cbc_pieces';
+import { openInPieces, POOL_MIN_TEXT } from './envelope_pool';
 import { log } from '../../platform/log';
 import { settings } from '../../settings';
 
@@ -105,7 +108,7 @@ function webKeys(s: SubtleCrypto): Promise<WebKeys> {
   const raw = aesKey();
   const keys = Promise.all([
     s.importKey('raw', raw as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']),
-    s.importKey('raw', raw as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    s.importKey('raw', raw as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
   ]).then(([aes, mac]) => ({ aes, mac }));
   webKeyCache = { text, keys };
   // A failed import is not kept: the next call tries again.
@@ -117,26 +120,12 @@ function webKeys(s: SubtleCrypto): Promise<WebKeys> {
 
 // ---- Base64 and hex: the engine's own where it has them ----
 
-interface NativeBase64 {
-  fromBase64?: (text: string, opts: { lastChunkHandling: 'strict' }) => Uint8Array;
-}
 interface NativeBytes {
   toBase64?: () => string;
   toHex?: () => string;
 }
 
-const fromBase64Native = (Uint8Array as unknown as NativeBase64).fromBase64;
 const hasNativeOut = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
-/** Strict standard Base64 with padding, as the pure-JS decoder reads it. */
-function decodeB64(text: string): Uint8Array {
-  if (!fromBase64Native) return base64.decode(text);
-  const bytes = fromBase64Native(text, { lastChunkHandling: 'strict' });
-  // The engine's decoder skips white space, which the strict form refuses: any would leave fewer
-  // bytes than the text's length promises.
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - pad) throw new Error('invalid base64');
-  return bytes;
-}
 
 function encodeB64(bytes: Uint8Array): string {
   return hasNativeOut ? (bytes as NativeBytes).toBase64!() : base64.encode(bytes);
@@ -192,6 +181,25 @@ async function macOf(iv: string, value: string): Promise<string> {
   return toHex(new Uint8Array(await s.sign('HMAC', mac, data as BufferSource)));
 }
 
+const HEX_TAG = /^[0-9a-f]{64}$/;
+
+/**
+ * Whether `tag` is the hex tag over `data` (the UTF-8 of `iv + value`). Web Crypto compares in
+ * constant time itself; elsewhere the two tags are compared as HMACs under a fresh one-off key.
+ * The tag is written in lower case, so any other text fails.
+ */
+async function tagMatches(data: Uint8Array, tag: string): Promise<boolean> {
+  const s = subtle();
+  if (!s) {
+    const expected = bytesToHex(hmac(sha256, aesKey(), data));
+    const r = utf8ToBytes(Crypto._randomNum());
+    return equalBytes(hmac(sha256, r, utf8ToBytes(expected)), hmac(sha256, r, utf8ToBytes(tag)));
+  }
+  if (!HEX_TAG.test(tag)) return false;
+  const { mac } = await webKeys(s);
+  return s.verify('HMAC', mac, hexToBytes(tag) as BufferSource, data as BufferSource);
+}
+
 /** AES-256-CBC with PKCS#7 padding: one vector, both directions. */
 export interface Encrypter {
   encrypt(plain: Uint8Array): Promise<Uint8Array>;
@@ -213,6 +221,86 @@ function pureEncrypter(iv: Uint8Array): Encrypter {
     encrypt: async (plain) => c().encrypt(plain),
     decrypt: async (cipher) => c().decrypt(cipher),
   };
+}
+
+/** The plaintext of an envelope whose tag is good: a JSON object, else a rejection. */
+async function openTagged(ivBytes: Uint8Array, cipherBytes: Uint8Array): Promise<Record<string, unknown>> {
+  const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
+  return innerObject(utf8Decoder.decode(plain));
+}
+
+function innerObject(text: string): Record<string, unknown> {
+  const inner: unknown = parseJson(text);
+  if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
+  return inner;
+}
+
+// ---- the envelope's JSON read from its bytes ----
+
+interface Span {
+  from: number;
+  to: number;
+}
+
+const isSpace = (b: number | undefined): boolean => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+const MEMBERS = ['iv', 'value', 'mac'] as const;
+
+/**
+ * Where the members' texts are, when the bytes may be the plain form of the envelope's JSON: one
+ * object holding "iv", "value" and "mac" once each, as strings without escapes. Null otherwise.
+ */
+function envelopeSpans(b: Uint8Array): Record<(typeof MEMBERS)[number], Span> | null {
+  const n = b.length;
+  let i = 0;
+  const skipSpace = () => {
+    while (isSpace(b[i])) i++;
+  };
+  const text = (): Span | null => {
+    if (b[i] !== 0x22) return null;
+    const from = i + 1;
+    // A backslash is never looked for: no member read from a span may hold one (the keys are
+    // matched exactly, iv and mac are printable ASCII without it, the value must be Base64).
+    const to = b.indexOf(0x22, from);
+    if (to < 0) return null;
+    i = to + 1;
+    return { from, to };
+  };
+  const found: Partial<Record<(typeof MEMBERS)[number], Span>> = {};
+  skipSpace();
+  if (b[i++] !== 0x7b) return null;
+  for (let k = 0; k < MEMBERS.length; k++) {
+    skipSpace();
+    const key = text();
+    if (!key || key.to - key.from > 5) return null;
+    const name = MEMBERS.find((m) => m === String.fromCharCode(...b.subarray(key.from, key.to)));
+    if (!name || found[name]) return null;
+    skipSpace();
+    if (b[i++] !== 0x3a) return null;
+    skipSpace();
+    const value = text();
+    if (!value) return null;
+    found[name] = value;
+    skipSpace();
+    if (b[i++] !== (k < MEMBERS.length - 1 ? 0x2c : 0x7d)) return null;
+  }
+  skipSpace();
+  return i === n ? (found as Record<(typeof MEMBERS)[number], Span>) : null;
+}
+
+/** The tag's data, the UTF-8 of iv + value, when both members are Base64: their bytes as they stand. */
+function tagData(bytes: Uint8Array, spans: Record<'iv' | 'value', Span>): Uint8Array {
+  const ivLength = spans.iv.to - spans.iv.from;
+  const data = new Uint8Array(ivLength + spans.value.to - spans.value.from);
+  data.set(bytes.subarray(spans.iv.from, spans.iv.to));
+  data.set(bytes.subarray(spans.value.from, spans.value.to), ivLength);
+  return data;
+}
+
+/** The text of a short span of printable ASCII without backslashes; null for any other span. */
+function printableText(b: Uint8Array, { from, to }: Span): string | null {
+  if (to - from > 256) return null;
+  for (let i = from; i < to; i++) if (b[i] < 0x20 || b[i] > 0x7e || b[i] === 0x5c) return null;
+  return String.fromCharCode(...b.subarray(from, to));
 }
 
 export class Crypto {
@@ -246,11 +334,9 @@ export class Crypto {
     );
   }
 
-  /** Compares the tag as two HMACs under a fresh one-off key, so the comparison leaks no timing. */
-  static async _validMac(envelope: { iv: string; value: string; mac: string }): Promise<boolean> {
-    const expected = await macOf(envelope.iv, envelope.value);
-    const r = utf8ToBytes(Crypto._randomNum());
-    return equalBytes(hmac(sha256, r, utf8ToBytes(expected)), hmac(sha256, r, utf8ToBytes(envelope.mac)));
+  /** Checks the tag without leaking through timing how much of it matched. */
+  static _validMac(envelope: { iv: string; value: string; mac: string }): Promise<boolean> {
+    return tagMatches(utf8Of(envelope.iv, envelope.value), envelope.mac);
   }
 
   /** Seals a map into the Base64 envelope text. */
@@ -286,11 +372,49 @@ export class Crypto {
       return null;
     }
     if ('fault' in decoded) throw decoded.fault;
-    const { ivBytes, cipherBytes } = decoded;
-    const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
-    const inner: unknown = parseJson(utf8Decoder.decode(plain));
-    if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
-    return inner;
+    return openTagged(decoded.ivBytes, decoded.cipherBytes);
+  }
+
+  /**
+   * Opens an envelope from its JSON text's bytes, as aesDecrypt does with the object the text
+   * holds; undefined when the text is not in the plain form this reads (then the caller parses
+   * it and calls aesDecrypt, which gives the outcome of every other text).
+   */
+  static async openEnvelopeBytes(bytes: Uint8Array): Promise<Record<string, unknown> | null | undefined> {
+    const spans = envelopeSpans(bytes);
+    if (!spans) return undefined;
+    const iv = printableText(bytes, spans.iv);
+    const mac = printableText(bytes, spans.mac);
+    if (iv === null || mac === null) return undefined;
+    const valueBytes = bytes.subarray(spans.value.from, spans.value.to);
+    let ivBytes: Uint8Array;
+    try {
+      ivBytes = decodeB64(iv);
+    } catch {
+      return undefined;
+    }
+    const s = subtle();
+    if (s && valueBytes.length >= POOL_MIN_TEXT) {
+      // Decrypted on the workers while the tag is checked here; nothing is read before the tag holds.
+      const opened = webKeys(s).then(({ aes }) => openInPieces(aes, valueBytes, ivBytes));
+      opened.catch(() => {});
+      // Until the pieces have read the value as Base64 its bytes may not be its text: a tag that
+      // fails, like a piece that fails, sends the answer the object way, which says what is wrong.
+      if (!(await tagMatches(tagData(bytes, spans), mac))) return undefined;
+      const text = await opened.catch(() => null);
+      return text === null ? undefined : innerObject(text);
+    }
+    let cipherBytes: Uint8Array;
+    try {
+      cipherBytes = decodeB64(utf8Decoder.decode(valueBytes));
+    } catch {
+      return undefined;
+    }
+    if (!(await tagMatches(tagData(bytes, spans), mac))) {
+      log('validMac failed');
+      return null;
+    }
+    return openTagged(ivBytes, cipherBytes);
   }
 
   /** Base64 of the AES-128-ECB (PKCS#7) ciphertext of a text under the string key. */
