@@ -14,6 +14,7 @@ import { LangRepository } from '../../data/repository/lang_repository';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { BaseProvide } from '../../mvvm/base';
 import { log } from '../../platform/log';
+import { pdfRenderer } from '../../platform/pdf_renderer';
 import { UserInfoManager } from '../managers/userinfo_manager';
 
 /** Nothing: the preview is ready in `previewModel`. A package: a purchase comes first. */
@@ -102,6 +103,8 @@ export class UploadFileProvide extends BaseProvide {
       this.end(exchange);
       return;
     }
+    // The result page's renderer gets ready while the document is translated.
+    void pdfRenderer.warmUp?.({ drawSample: true });
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
@@ -161,6 +164,8 @@ export class UploadFileProvide extends BaseProvide {
 
   private async askPreview(transLogId: unknown, exchange: Exchange): Promise<void> {
     if (this.disposed) return;
+    // Each ask keeps the warmed renderer from ending while a long translation runs.
+    void pdfRenderer.warmUp?.({ drawSample: true });
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.preview(transLogId);
