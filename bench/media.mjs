@@ -137,8 +137,9 @@ async function documentReader(browser, entry) {
     );
 
   // The first reader of a session, each run in a fresh page: once after the warm-up that starting a
-  // translation runs (the reader opens when the translated file is ready, so the warm-up has had the
-  // upload and the preview requests to finish), and once truly cold, with nothing started before.
+  // translation runs (the worker started and a small sample page drawn; the reader opens when the
+  // translated file is ready, so the warm-up has had the upload and the preview requests to finish),
+  // and once truly cold, with nothing started before.
   const firstReader = async (warm) => {
     const fresh = await entry.page(browser);
     try {
@@ -148,7 +149,8 @@ async function documentReader(browser, entry) {
         let warmUpMs = null;
         if (warm) {
           const w0 = performance.now();
-          await pdfRenderer.warmUp();
+          // As the upload's translation request starts it.
+          await pdfRenderer.warmUp({ drawSample: true });
           warmUpMs = performance.now() - w0;
         }
         const t0 = performance.now();
@@ -241,7 +243,9 @@ async function documentReader(browser, entry) {
   const later = median(inBrowser.later);
   const firstAfterWarmUp = median(afterWarmUp.map((r) => r.ms));
   const firstCold = median(cold);
-  const warmUpLine = `warm-up ${median(afterWarmUp.map((r) => r.warmUpMs)).toFixed(0)} ms, then the reader; median of ${cold.length} fresh pages`;
+  const warmUpLine =
+    `worker started and a sample page drawn in ${median(afterWarmUp.map((r) => r.warmUpMs)).toFixed(0)} ms, then the reader opened; ` +
+    `median of ${cold.length} fresh pages`;
   const size = `${width}×${height}`;
   if (which('pdftoppm')) {
     const dir = mkdtempSync(join(tmpdir(), 'vl-bench-'));

@@ -50,7 +50,7 @@ export class FileTransResultProvide extends BaseProvide {
   /** Pairs that keep their pictures on each side of the one shown. */
   readonly keptPairs = 5;
   /** Pairs of a batch drawn at the same time. */
-  readonly pairsAtOnce = 2;
+  readonly pairsAtOnce = 3;
   scale = 1.0;
   isScaleSet = false;
   lastPage = 0;
