@@ -154,9 +154,15 @@ describe('page pairs in batches of five', () => {
     });
     await settled(unreadable);
     expect([failing.loadFailed, unreadable.loadFailed]).toEqual([true, true]);
-    // The document that did open is closed with the page.
+    // The document that did open is closed with the page, also when the page is left while opening.
     unreadable.dispose();
     expect(fake.closed).toEqual(['source']);
+    const left = fakeRenderer({ source: pages(1) });
+    new FileTransResultProvide(entity, {
+      renderer: left.renderer,
+      repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
+    }).dispose();
+    await vi.waitFor(() => expect(left.closed).toEqual(['source']));
   });
 
   it('disposing releases every picture', async () => {

@@ -114,11 +114,12 @@ export class FileTransResultProvide extends BaseProvide {
       // Kept even when the other failed, so that closing them gives the worker back.
       this.sourceDocument = source;
       this.translatedDocument = translated;
-      for (const o of opened) if (o.status === 'rejected') throw o.reason;
-      if (this.disposed || !source || !translated) {
+      if (this.disposed) {
         this.closeDocuments();
         return;
       }
+      for (const o of opened) if (o.status === 'rejected') throw o.reason;
+      if (!source || !translated) return;
       this.pageCount = Math.max(source.pageCount, translated.pageCount);
       const first = await this._getPdfImages(1);
       if (this.disposed) releasePairs(first);
