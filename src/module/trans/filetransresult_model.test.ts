@@ -165,11 +165,20 @@ describe('page pairs in batches of five', () => {
     await vi.waitFor(() => expect(left.closed).toEqual(['source']));
   });
 
-  it('disposing releases every picture', async () => {
+  it('disposing releases every picture, those of a batch still being drawn too', async () => {
     const { vm, revoked } = open(pages(3), pages(3));
     await settled(vm);
     vm.dispose();
     expect(revoked.sort()).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6']);
+
+    const drawing = open(pages(10), pages(10));
+    await settled(drawing.vm);
+    const batch = drawing.vm.loadMore();
+    await Promise.resolve();
+    drawing.vm.dispose();
+    await batch;
+    expect(drawing.renders.length).toBeGreaterThan(10);
+    expect(new Set(drawing.revoked).size).toBe(drawing.renders.length);
   });
 });
 

@@ -49,8 +49,8 @@ export class FileTransResultProvide extends BaseProvide {
   readonly pageSize = 5;
   /** Pairs that keep their pictures on each side of the one shown. */
   readonly keptPairs = 5;
-  /** Pairs of a batch drawn at the same time. */
-  readonly pairsAtOnce = 3;
+  /** Pages of a batch drawn at the same time. */
+  readonly pagesAtOnce = 4;
   scale = 1.0;
   isScaleSet = false;
   lastPage = 0;
@@ -131,9 +131,9 @@ export class FileTransResultProvide extends BaseProvide {
   }
 
   /**
-   * Renders up to `pageSize` pairs from page `start`, `pairsAtOnce` of them at a time so that the
-   * worker prepares the next pages while this thread draws. On a failure nothing of the batch is
-   * kept and `lastPage` goes back, so the same pages can be tried again.
+   * Renders up to `pageSize` pairs from page `start`. The pages are drawn `pagesAtOnce` at a time,
+   * in page order, so that this thread draws one page while the worker prepares the next ones. On a
+   * failure nothing of the batch is kept and `lastPage` goes back, so the same pages can be tried again.
    */
   async _getPdfImages(start: number): Promise<PagePair[]> {
     const source = this.sourceDocument;
@@ -149,46 +149,41 @@ export class FileTransResultProvide extends BaseProvide {
       throw e;
     }
     this.resetScale(firstPage?.width || 1.0, firstPage?.height || 1.0);
-    const pairs: PagePair[] = [];
-    let next = start;
+    // Per page from `start`: [translated, source]; undefined until drawn.
+    const drawnSides: Array<[PdfPicture | null | undefined, PdfPicture | null | undefined]> = [];
+    const jobs: Array<[number, 0 | 1]> = [];
+    for (let p = start; p <= end; p++) {
+      drawnSides.push([undefined, undefined]);
+      jobs.push([p, 1], [p, 0]);
+    }
+    let next = 0;
     let failure: { reason: unknown } | null = null;
-    const drawPairs = async () => {
-      while (next <= end && !failure && !this.disposed) {
-        const p = next++;
+    const drawPages = async () => {
+      while (next < jobs.length && !failure && !this.disposed) {
+        const [p, side] = jobs[next++];
         try {
-          pairs[p - start] = await this.drawPair(source, translated, p);
+          const page = await (side === 0 ? translated : source).getPage(p);
+          drawnSides[p - start][side] = page ? await this.draw(page, page.width || 1.0, page.height || 1.0) : null;
         } catch (e) {
           failure ??= { reason: e };
         }
       }
     };
-    await Promise.all(Array.from({ length: this.pairsAtOnce }, drawPairs));
-    const done = pairs.filter((pair) => pair !== undefined);
+    await Promise.all(Array.from({ length: this.pagesAtOnce }, drawPages));
+    // The whole pairs in page order; the pictures of a pair left half drawn (the page was left) go.
+    const pairs: PagePair[] = [];
+    for (const [t, s] of drawnSides) {
+      if (failure || t === undefined || s === undefined) break;
+      pairs.push([t, s]);
+      if (!FileTransResultProvide.landScape && s && t && s.width > s.height) FileTransResultProvide.landScape = true;
+    }
+    for (const pair of drawnSides.slice(failure ? 0 : pairs.length)) pair.forEach(releasePicture);
     if (failure) {
-      releasePairs(done);
       this.lastPage = start - 1;
       throw (failure as { reason: unknown }).reason;
     }
-    if (done.length > 0) this.lastPage = start + done.length - 1;
-    return done;
-  }
-
-  /** The pictures of page `p` of both documents, translated first; none kept if either fails. */
-  private async drawPair(source: PdfDocument, translated: PdfDocument, p: number): Promise<PagePair> {
-    const [sourcePage, translatedPage] = await Promise.all([source.getPage(p), translated.getPage(p)]);
-    const results = await Promise.allSettled([sourcePage, translatedPage].map((page) => (page ? this.draw(page, page.width || 1.0, page.height || 1.0) : null)));
-    const [sourcePicture, translatedPicture] = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
-    for (const d of results) {
-      if (d.status === 'rejected') {
-        releasePicture(sourcePicture);
-        releasePicture(translatedPicture);
-        throw d.reason;
-      }
-    }
-    if (!FileTransResultProvide.landScape && sourcePicture && translatedPicture && sourcePicture.width > sourcePicture.height) {
-      FileTransResultProvide.landScape = true;
-    }
-    return [translatedPicture, sourcePicture];
+    if (pairs.length > 0) this.lastPage = start + pairs.length - 1;
+    return pairs;
   }
 
   /** Fixes the scale on its first call: 1920 across a landscape page, else 1080 down. */
