@@ -73,7 +73,7 @@ describe('one translation, from the upload to its last answer', () => {
     expect(t.preview).toHaveBeenCalledTimes(asked);
     expect(t.transFile).toHaveBeenCalledWith('/picked/1/report.final.docx', 2, 1);
     // The result page's renderer is warmed up from the upload on, whatever the outcome.
-    expect(warmUp).toHaveBeenCalled();
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledWith({ drawSample: true }));
     if (events[0] === 'package') expect(t.handled[0]).toMatchObject({ isSinglePay: true, price: '9.9', config_id: 7 });
     if (events[0] !== 'preview') expect(t.vm.previewModel).toBeNull();
   });

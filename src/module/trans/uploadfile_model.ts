@@ -14,7 +14,6 @@ import { LangRepository } from '../../data/repository/lang_repository';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { BaseProvide } from '../../mvvm/base';
 import { log } from '../../platform/log';
-import { pdfRenderer } from '../../platform/pdf_renderer';
 import { UserInfoManager } from '../managers/userinfo_manager';
 
 /** Nothing: the preview is ready in `previewModel`. A package: a purchase comes first. */
@@ -32,6 +31,16 @@ export function documentBaseName(file: string): string {
   const name = fileNameOf(file);
   const dot = name.indexOf('.');
   return dot >= 0 ? name.slice(0, dot) : name;
+}
+
+/**
+ * Gets the result page's renderer ready while the document is translated. Its code is fetched here,
+ * not carried by the pages that translate.
+ */
+function warmUpReader(): void {
+  import('../../platform/pdf_renderer')
+    .then(({ pdfRenderer }) => pdfRenderer.warmUp?.({ drawSample: true }))
+    .catch((e: unknown) => log('document renderer not loaded', e));
 }
 
 /** A page's handler: its failure must not keep the exchange from ending. */
@@ -103,8 +112,7 @@ export class UploadFileProvide extends BaseProvide {
       this.end(exchange);
       return;
     }
-    // The result page's renderer gets ready while the document is translated.
-    void pdfRenderer.warmUp?.({ drawSample: true });
+    warmUpReader();
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
@@ -165,7 +173,7 @@ export class UploadFileProvide extends BaseProvide {
   private async askPreview(transLogId: unknown, exchange: Exchange): Promise<void> {
     if (this.disposed) return;
     // Each ask keeps the warmed renderer from ending while a long translation runs.
-    void pdfRenderer.warmUp?.({ drawSample: true });
+    warmUpReader();
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.preview(transLogId);
