@@ -136,22 +136,40 @@ async function documentReader(browser, entry) {
       Object.fromEntries(Object.entries(docs).map(([k, v]) => [k, v.toString('base64')])),
     );
 
-  // The first reader of a session, in a fresh page: the code and the pdf.js worker start cold.
-  const coldPage = await entry.page(browser);
-  let cold;
-  try {
-    await put(coldPage, { '/downloads/bench-s.pdf': source, '/downloads/bench-t.pdf': translated });
-    cold = await coldPage.evaluate(async () => {
-      const t0 = performance.now();
-      const vm = window.__mediaBench.openReader();
-      await vm._pdf2Images('/downloads/bench-s.pdf', '/downloads/bench-t.pdf');
-      if (vm.dataSource.length !== 5) throw new Error('the first batch was not drawn');
-      const ms = performance.now() - t0;
-      vm.dispose();
-      return ms;
-    });
-  } finally {
-    await coldPage.context().close();
+  // The first reader of a session, each run in a fresh page: once after the warm-up that starting a
+  // translation runs (the worker started and a small sample page drawn; the reader opens when the
+  // translated file is ready, so the warm-up has had the upload and the preview requests to finish),
+  // and once truly cold, with nothing started before.
+  const firstReader = async (warm) => {
+    const fresh = await entry.page(browser);
+    try {
+      await put(fresh, { '/downloads/bench-s.pdf': source, '/downloads/bench-t.pdf': translated });
+      return await fresh.evaluate(async (warm) => {
+        const { pdfRenderer, openReader } = window.__mediaBench;
+        let warmUpMs = null;
+        if (warm) {
+          const w0 = performance.now();
+          // As the upload's translation request starts it.
+          await pdfRenderer.warmUp({ drawSample: true });
+          warmUpMs = performance.now() - w0;
+        }
+        const t0 = performance.now();
+        const vm = openReader();
+        await vm._pdf2Images('/downloads/bench-s.pdf', '/downloads/bench-t.pdf');
+        if (vm.dataSource.length !== 5) throw new Error('the first batch was not drawn');
+        const ms = performance.now() - t0;
+        vm.dispose();
+        return { ms, warmUpMs };
+      }, warm);
+    } finally {
+      await fresh.context().close();
+    }
+  };
+  const afterWarmUp = [];
+  const cold = [];
+  for (let i = 0; i < 5; i++) {
+    afterWarmUp.push(await firstReader(true));
+    cold.push((await firstReader(false)).ms);
   }
 
   const page = await entry.page(browser);
@@ -223,6 +241,11 @@ async function documentReader(browser, entry) {
 
   const first = median(inBrowser.first);
   const later = median(inBrowser.later);
+  const firstAfterWarmUp = median(afterWarmUp.map((r) => r.ms));
+  const firstCold = median(cold);
+  const warmUpLine =
+    `worker started and a sample page drawn in ${median(afterWarmUp.map((r) => r.warmUpMs)).toFixed(0)} ms, then the reader opened; ` +
+    `median of ${cold.length} fresh pages`;
   const size = `${width}×${height}`;
   if (which('pdftoppm')) {
     const dir = mkdtempSync(join(tmpdir(), 'vl-bench-'));
@@ -236,12 +259,17 @@ async function documentReader(browser, entry) {
         laterPpm: pdftoppm(dir, 'ppm', 6, 10, width, height),
       };
       console.log(
-        `document first batch (open both + 5 pairs, ${size}): ${first.toFixed(0)} ms; pdftoppm render-only ${ref.firstPpm.toFixed(0)} ms: ` +
+        `document first batch (open both + 5 pairs, ${size}), a later reader of the session: ${first.toFixed(0)} ms; pdftoppm render-only ${ref.firstPpm.toFixed(0)} ms: ` +
           `${ratio(first, ref.firstPpm)} (goal 2x, ${goal(first <= 2 * ref.firstPpm)}); pdftoppm PNG ${ref.firstPng.toFixed(0)} ms: ${ratio(first, ref.firstPng)}`,
       );
       console.log(
-        `document first batch, first reader of the session (cold page and pdf.js worker): ${cold.toFixed(0)} ms: ${ratio(cold, ref.firstPpm)} pdftoppm render-only, ` +
-          `${ratio(cold, ref.firstPng)} pdftoppm PNG`,
+        `document first batch, first reader of the session after the translation's warm-up (${warmUpLine}): ${firstAfterWarmUp.toFixed(0)} ms; ` +
+          `pdftoppm render-only ${ref.firstPpm.toFixed(0)} ms: ${ratio(firstAfterWarmUp, ref.firstPpm)} (goal 2x, ${goal(firstAfterWarmUp <= 2 * ref.firstPpm)}); ` +
+          `pdftoppm PNG: ${ratio(firstAfterWarmUp, ref.firstPng)}`,
+      );
+      console.log(
+        `document first batch, first reader of the session with nothing warmed up (code, worker and fonts cold): ${firstCold.toFixed(0)} ms: ` +
+          `${ratio(firstCold, ref.firstPpm)} pdftoppm render-only, ${ratio(firstCold, ref.firstPng)} pdftoppm PNG`,
       );
       console.log(
         `document later batch (5 pairs, ${size}): ${later.toFixed(0)} ms; pdftoppm render-only ${ref.laterPpm.toFixed(0)} ms: ` +
@@ -252,7 +280,8 @@ async function documentReader(browser, entry) {
     }
   } else {
     console.log(`document first batch (open both + 5 pairs, ${size}): ${first.toFixed(0)} ms; pdftoppm skipped (not installed)`);
-    console.log(`document first batch, first reader of the session (cold page and pdf.js worker): ${cold.toFixed(0)} ms; pdftoppm skipped`);
+    console.log(`document first batch, first reader of the session after the translation's warm-up (${warmUpLine}): ${firstAfterWarmUp.toFixed(0)} ms; pdftoppm skipped`);
+    console.log(`document first batch, first reader of the session with nothing warmed up: ${firstCold.toFixed(0)} ms; pdftoppm skipped`);
     console.log(`document later batch (5 pairs, ${size}): ${later.toFixed(0)} ms; pdftoppm skipped (not installed)`);
   }
   console.log(

@@ -34,8 +34,14 @@ export interface PdfDocument {
 export interface PdfRenderer {
   /** Opens a PDF from its bytes (the buffer is handed over and may be emptied). */
   open(data: Uint8Array): Promise<PdfDocument>;
-  /** Starts what opening needs in the background, while the files are still on their way. */
-  warmUp?(): void;
+  /**
+   * Starts what opening needs in the background (the renderer's code and its worker), while the
+   * document is still on its way; settles once that is ready or has failed, never with an error.
+   * With `drawSample`, for a document that is still far off, a small page is also drawn once per
+   * worker, so that the first document finds the drawing code, the standard faces and their
+   * character maps ready.
+   */
+  warmUp?(options?: { drawSample?: boolean }): Promise<void>;
 }
 
 export function releasePicture(picture: PdfPicture | null | undefined): void {
@@ -114,14 +120,65 @@ async function renderPage(page: import('pdfjs-dist').PDFPageProxy, pointWidth: n
   }
 }
 
+/** A small page with a Latin and a Chinese line in the standard faces, none embedded. */
+function samplePdf(): Uint8Array {
+  const content = 'BT /F1 9 Tf 4 15 Td (Velloran) Tj ET BT /F2 9 Tf 4 4 Td <96058BFB> Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 48 24] /Resources << /Font << /F1 5 0 R /F2 6 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [7 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 8 0 R >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(pdf);
+}
+
+/** The worker the sample page was last drawn with. */
+let sampleDrawnWith: import('pdfjs-dist').PDFWorker | null = null;
+
+async function drawSample(): Promise<void> {
+  const doc = await pdfRenderer.open(samplePdf());
+  try {
+    const page = await doc.getPage(1);
+    if (page) releasePicture(await page.render(page.width, page.height));
+  } finally {
+    await doc.close();
+  }
+}
+
 export const pdfRenderer: PdfRenderer = {
-  warmUp() {
-    pdfjs()
-      .then((lib) => {
-        startWorker(lib);
-        if (workerUsers === 0) endWhenIdle();
-      })
-      .catch((e: unknown) => log('document renderer not loaded', e));
+  async warmUp(options = {}) {
+    let started: import('pdfjs-dist').PDFWorker | null = null;
+    try {
+      started = startWorker(await pdfjs());
+      // Not taken by a document: it ends after the idle time like one that was given back.
+      if (workerUsers === 0) endWhenIdle();
+      await started.promise;
+    } catch (e) {
+      log('document renderer not warmed up', e);
+      // A worker that did not start is not kept: opening a document starts its own.
+      if (started && started === worker && workerUsers === 0) {
+        started.destroy();
+        worker = null;
+      }
+      return;
+    }
+    if (options.drawSample && sampleDrawnWith !== started) {
+      sampleDrawnWith = started;
+      await drawSample().catch((e: unknown) => log('sample page not drawn', e));
+    }
   },
 
   async open(data) {

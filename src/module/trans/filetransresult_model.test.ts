@@ -13,6 +13,7 @@ const landscape: Size = [842, 595];
 function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: string; page: number; times: number }) {
   const renders: Array<[string, number, number, number]> = [];
   const revoked: string[] = [];
+  const closed: string[] = [];
   let made = 0;
   URL.revokeObjectURL = (url: string) => void revoked.push(url);
   const renderer: PdfRenderer = {
@@ -35,12 +36,12 @@ function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: str
             },
           };
         },
-        close: async () => {},
+        close: async () => void closed.push(name),
       };
       return doc;
     },
   };
-  return { renderer, renders, revoked };
+  return { renderer, renders, revoked, closed };
 }
 
 const pages = (n: number, size: Size = portrait, turned: number[] = []): Size[] =>
@@ -113,14 +114,15 @@ describe('page pairs in batches of five', () => {
   });
 
   it('a failed batch keeps the pairs shown, clears the loading flag, and the next change tries again', async () => {
-    const { vm, revoked } = open(pages(10), pages(10), { failAt: { doc: 'translated', page: 8, times: 1 } });
+    const { vm, revoked, renders } = open(pages(10), pages(10), { failAt: { doc: 'translated', page: 8, times: 1 } });
     await settled(vm);
     await vm.loadMore();
     expect(vm.isLoading).toBe(false);
     expect(vm.dataSource).toHaveLength(5);
     expect(vm.lastPage).toBe(5);
-    // The pictures of the failed batch are released.
-    expect(revoked).toHaveLength(5);
+    // Every picture the failed batch made is released, those of the pairs drawn beside the failing one too.
+    expect(revoked.length).toBeGreaterThanOrEqual(5);
+    expect(revoked).toHaveLength(renders.length - 10);
     await vm.loadMore();
     expect(vm.dataSource).toHaveLength(10);
   });
@@ -145,19 +147,38 @@ describe('page pairs in batches of five', () => {
       repository: { getFiles: () => Promise.reject(new Error('offline')) },
     });
     await settled(failing);
+    const fake = fakeRenderer({ source: pages(1) });
     const unreadable = new FileTransResultProvide(entity, {
-      renderer: fakeRenderer({ source: pages(1) }).renderer,
+      renderer: fake.renderer,
       repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
     });
     await settled(unreadable);
     expect([failing.loadFailed, unreadable.loadFailed]).toEqual([true, true]);
+    // The document that did open is closed with the page, also when the page is left while opening.
+    unreadable.dispose();
+    expect(fake.closed).toEqual(['source']);
+    const left = fakeRenderer({ source: pages(1) });
+    new FileTransResultProvide(entity, {
+      renderer: left.renderer,
+      repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
+    }).dispose();
+    await vi.waitFor(() => expect(left.closed).toEqual(['source']));
   });
 
-  it('disposing releases every picture', async () => {
+  it('disposing releases every picture, those of a batch still being drawn too', async () => {
     const { vm, revoked } = open(pages(3), pages(3));
     await settled(vm);
     vm.dispose();
     expect(revoked.sort()).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6']);
+
+    const drawing = open(pages(10), pages(10));
+    await settled(drawing.vm);
+    const batch = drawing.vm.loadMore();
+    await Promise.resolve();
+    drawing.vm.dispose();
+    await batch;
+    expect(drawing.renders.length).toBeGreaterThan(10);
+    expect(new Set(drawing.revoked).size).toBe(drawing.renders.length);
   });
 });
 

@@ -49,6 +49,8 @@ export class FileTransResultProvide extends BaseProvide {
   readonly pageSize = 5;
   /** Pairs that keep their pictures on each side of the one shown. */
   readonly keptPairs = 5;
+  /** Pages of a batch drawn at the same time. */
+  readonly pagesAtOnce = 4;
   scale = 1.0;
   isScaleSet = false;
   lastPage = 0;
@@ -71,7 +73,7 @@ export class FileTransResultProvide extends BaseProvide {
     super();
     this.renderer = deps.renderer ?? pdfRenderer;
     this.repository = deps.repository ?? new TranslaterRepository();
-    this.renderer.warmUp?.();
+    void this.renderer.warmUp?.();
     void this._getFiles(entity);
   }
 
@@ -106,13 +108,19 @@ export class FileTransResultProvide extends BaseProvide {
     if (this.opened || this.disposed) return;
     this.opened = true;
     try {
-      this.sourceDocument = await this.renderer.open(await files.readBytes(sourcePath));
-      this.translatedDocument = await this.renderer.open(await files.readBytes(translatedPath));
+      // Both at once: the worker parses one while the other is read.
+      const opened = await Promise.allSettled([sourcePath, translatedPath].map(async (path) => this.renderer.open(await files.readBytes(path))));
+      const [source, translated] = opened.map((o) => (o.status === 'fulfilled' ? o.value : null));
+      // Kept even when the other failed, so that closing them gives the worker back.
+      this.sourceDocument = source;
+      this.translatedDocument = translated;
       if (this.disposed) {
         this.closeDocuments();
         return;
       }
-      this.pageCount = Math.max(this.sourceDocument.pageCount, this.translatedDocument.pageCount);
+      for (const o of opened) if (o.status === 'rejected') throw o.reason;
+      if (!source || !translated) return;
+      this.pageCount = Math.max(source.pageCount, translated.pageCount);
       const first = await this._getPdfImages(1);
       if (this.disposed) releasePairs(first);
       else this.dataSource = first;
@@ -123,43 +131,59 @@ export class FileTransResultProvide extends BaseProvide {
   }
 
   /**
-   * Renders up to `pageSize` pairs from page `start`, one step after another. On a failure nothing
-   * of the batch is kept and `lastPage` goes back, so the same pages can be tried again.
+   * Renders up to `pageSize` pairs from page `start`. The pages are drawn `pagesAtOnce` at a time,
+   * in page order, so that this thread draws one page while the worker prepares the next ones. On a
+   * failure nothing of the batch is kept and `lastPage` goes back, so the same pages can be tried again.
    */
   async _getPdfImages(start: number): Promise<PagePair[]> {
     const source = this.sourceDocument;
     const translated = this.translatedDocument;
-    const pairs: PagePair[] = [];
-    if (!source || !translated) return pairs;
+    const end = Math.min(this.pageCount, start + this.pageSize - 1);
+    if (!source || !translated || end < start) return [];
+    // The first source page fixes the scale of every picture before any is drawn.
+    let firstPage: PdfPage | null;
     try {
-      for (let p = start; p <= this.pageCount && pairs.length < this.pageSize && !this.disposed; p++) {
-        const sourcePage = await source.getPage(p);
-        const w = sourcePage?.width || 1.0;
-        const h = sourcePage?.height || 1.0;
-        this.resetScale(w, h);
-        const translatedPage = await translated.getPage(p);
-        const tw = translatedPage?.width || 1.0;
-        const th = translatedPage?.height || 1.0;
-        const sourcePicture = sourcePage ? await this.draw(sourcePage, w, h) : null;
-        let translatedPicture: PdfPicture | null = null;
-        try {
-          if (translatedPage) translatedPicture = await this.draw(translatedPage, tw, th);
-        } catch (e) {
-          releasePicture(sourcePicture);
-          throw e;
-        }
-        if (!FileTransResultProvide.landScape && sourcePicture && translatedPicture && sourcePicture.width > sourcePicture.height) {
-          FileTransResultProvide.landScape = true;
-        }
-        pairs.push([translatedPicture, sourcePicture]);
-        this.lastPage = p;
-      }
-      return pairs;
+      firstPage = await source.getPage(start);
     } catch (e) {
-      releasePairs(pairs);
       this.lastPage = start - 1;
       throw e;
     }
+    this.resetScale(firstPage?.width || 1.0, firstPage?.height || 1.0);
+    // Per page from `start`: [translated, source]; undefined until drawn.
+    const drawnSides: Array<[PdfPicture | null | undefined, PdfPicture | null | undefined]> = [];
+    const jobs: Array<[number, 0 | 1]> = [];
+    for (let p = start; p <= end; p++) {
+      drawnSides.push([undefined, undefined]);
+      jobs.push([p, 1], [p, 0]);
+    }
+    let next = 0;
+    let failure: { reason: unknown } | null = null;
+    const drawPages = async () => {
+      while (next < jobs.length && !failure && !this.disposed) {
+        const [p, side] = jobs[next++];
+        try {
+          const page = await (side === 0 ? translated : source).getPage(p);
+          drawnSides[p - start][side] = page ? await this.draw(page, page.width || 1.0, page.height || 1.0) : null;
+        } catch (e) {
+          failure ??= { reason: e };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: this.pagesAtOnce }, drawPages));
+    // The whole pairs in page order; the pictures of a pair left half drawn (the page was left) go.
+    const pairs: PagePair[] = [];
+    for (const [t, s] of drawnSides) {
+      if (failure || t === undefined || s === undefined) break;
+      pairs.push([t, s]);
+      if (!FileTransResultProvide.landScape && s && t && s.width > s.height) FileTransResultProvide.landScape = true;
+    }
+    for (const pair of drawnSides.slice(failure ? 0 : pairs.length)) pair.forEach(releasePicture);
+    if (failure) {
+      this.lastPage = start - 1;
+      throw (failure as { reason: unknown }).reason;
+    }
+    if (pairs.length > 0) this.lastPage = start + pairs.length - 1;
+    return pairs;
   }
 
   /** Fixes the scale on its first call: 1920 across a landscape page, else 1080 down. */

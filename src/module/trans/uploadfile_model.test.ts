@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
 import { LangRepository } from '../../data/repository/lang_repository';
+import { pdfRenderer } from '../../platform/pdf_renderer';
 import { UserInfoManager } from '../managers/userinfo_manager';
 import { documentBaseName, UploadFileProvide } from './uploadfile_model';
 
@@ -37,7 +38,10 @@ function setUp(upload: Answer, previews: Answer[]) {
   return { vm, transFile, preview, asked, handled, events, run: () => vm.translate(finishHandle, { finishNetHandle }), finishNetHandle };
 }
 
+let warmUp: MockInstance;
+
 beforeEach(() => {
+  warmUp = vi.spyOn(pdfRenderer, 'warmUp').mockResolvedValue();
   vi.useFakeTimers();
   UserInfoManager.languageList = languages;
   UserInfoManager.picScore = 20;
@@ -68,6 +72,8 @@ describe('one translation, from the upload to its last answer', () => {
     expect(t.events).toEqual(events);
     expect(t.preview).toHaveBeenCalledTimes(asked);
     expect(t.transFile).toHaveBeenCalledWith('/picked/1/report.final.docx', 2, 1);
+    // The result page's renderer is warmed up from the upload on, whatever the outcome.
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledWith({ drawSample: true }));
     if (events[0] === 'package') expect(t.handled[0]).toMatchObject({ isSinglePay: true, price: '9.9', config_id: 7 });
     if (events[0] !== 'preview') expect(t.vm.previewModel).toBeNull();
   });

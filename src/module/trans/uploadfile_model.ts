@@ -33,6 +33,16 @@ export function documentBaseName(file: string): string {
   return dot >= 0 ? name.slice(0, dot) : name;
 }
 
+/**
+ * Gets the result page's renderer ready while the document is translated. Its code is fetched here,
+ * not carried by the pages that translate.
+ */
+function warmUpReader(): void {
+  import('../../platform/pdf_renderer')
+    .then(({ pdfRenderer }) => pdfRenderer.warmUp?.({ drawSample: true }))
+    .catch((e: unknown) => log('document renderer not loaded', e));
+}
+
 /** A page's handler: its failure must not keep the exchange from ending. */
 function run(what: string, handler: () => void): void {
   try {
@@ -102,6 +112,7 @@ export class UploadFileProvide extends BaseProvide {
       this.end(exchange);
       return;
     }
+    warmUpReader();
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
@@ -161,6 +172,8 @@ export class UploadFileProvide extends BaseProvide {
 
   private async askPreview(transLogId: unknown, exchange: Exchange): Promise<void> {
     if (this.disposed) return;
+    // Each ask keeps the warmed renderer from ending while a long translation runs.
+    warmUpReader();
     let answer: AnswerMap | null;
     try {
       answer = await this.repository.preview(transLogId);
