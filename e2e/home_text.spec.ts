@@ -187,7 +187,8 @@ test('text translation without a language list: "翻译" asks for it again and s
   const page = await openHome(openApp);
   await home(page).getByRole('button', { name: '文字翻译' }).tap();
   await expect(textPage(page).locator('[data-appbar]')).toHaveText('文本翻译');
-  const asked = (await standins.journal('/api/langList')).length;
+  // The home page's request and the text page's own, both refused.
+  const asked = (await standins.waitForJournal('/api/langList', 2)).length;
   await translate(page, '你好');
   await expect.poll(() => toasts(page)).toContain('语言列表加载失败,请稍后重试');
   expect(await standins.journal('/api/langList')).toHaveLength(asked + 1);
