@@ -132,10 +132,10 @@ describe.each(ENGINES)('Crypto envelope on %s', (_engine, native) => {
 });
 
 describe('Crypto string encryptor', () => {
-  it('matches the vector and is deterministic', () => {
-    configureCrypto({ stringKey: '0123456789abcdef' });
-    expect(Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
-    expect(Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
+  it.each(ENGINES)('matches the vector and is deterministic, on %s', async (_engine, native) => {
+    configureCrypto({ stringKey: '0123456789abcdef', native });
+    expect(await Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
+    expect(await Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
   });
 });
 
@@ -180,10 +180,10 @@ describe('cross-check with the stand-in envelope', () => {
     expect(await Crypto.aesDecrypt(decodeEnvelope(standin.seal(answer)))).toEqual(answer);
   });
 
-  it('the stand-in string encryptor agrees', () => {
-    configureCrypto();
-    expect(Crypto.aesEncryptString('com.velloran.translate|null|1')).toBe(
-      standin.encryptString('com.velloran.translate|null|1'),
-    );
+  it.each(ENGINES)('the stand-in string encryptor agrees on %s, also over whole blocks and beyond ASCII', async (_engine, native) => {
+    configureCrypto({ native });
+    for (const text of ['com.velloran.translate|null|1', '0123456789abcdef', 'com.velloran,Apple,iPhone15,2,17.1,null,1798316552816,中文']) {
+      expect(await Crypto.aesEncryptString(text)).toBe(standin.encryptString(text));
+    }
   });
 });

@@ -4,10 +4,6 @@
 // ciphers; both give the same bytes. Answers in the envelope's plain form are read from their bytes,
 // long ones decrypted in pieces on workers. Nothing here ever logs a key, a plaintext or an envelope.
 import { parseJson, stringifyJson } from '../json';
-import { cbc, ecb } from '@noble/ciphers/aes.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { decodeB64 } from './cbc_pieces';
 import { openInPieces, POOL_MIN_TEXT } from './envelope_pool';
@@ -81,9 +77,19 @@ function stringKey(): Uint8Array {
   const text = config.stringKey;
   if (stringKeyCache && stringKeyCache.text === text) return stringKeyCache.bytes;
   if (!/^[\x20-\x7e]{16}$/.test(text)) throw new Error(KEY_INVALID);
-  const bytes = utf8ToBytes(text);
+  const bytes = utf8Encoder.encode(text);
   stringKeyCache = { text, bytes };
   return bytes;
+}
+
+/** The pure-JS ciphers; the first call fetches them, a failed fetch is tried again on the next. */
+let pureCode: Promise<typeof import('./pure_ciphers')> | null = null;
+function pure(): Promise<typeof import('./pure_ciphers')> {
+  pureCode ??= import('./pure_ciphers').catch((e: unknown) => {
+    pureCode = null;
+    throw e;
+  });
+  return pureCode;
 }
 
 // ---- Web Crypto ----
@@ -132,7 +138,17 @@ function encodeB64(bytes: Uint8Array): string {
 }
 
 function toHex(bytes: Uint8Array): string {
-  return hasNativeOut ? (bytes as NativeBytes).toHex!() : bytesToHex(bytes);
+  if (hasNativeOut) return (bytes as NativeBytes).toHex!();
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** The bytes of a lower-case hex text that has passed `HEX_TAG`. */
+function fromHex(hex: string): Uint8Array {
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return out;
 }
 
 // ---- the envelope's steps ----
@@ -176,7 +192,10 @@ function utf8Of(a: string, b: string): Uint8Array {
 async function macOf(iv: string, value: string): Promise<string> {
   const data = utf8Of(iv, value);
   const s = subtle();
-  if (!s) return bytesToHex(hmac(sha256, aesKey(), data));
+  if (!s) {
+    const { hmac, sha256 } = await pure();
+    return toHex(hmac(sha256, aesKey(), data));
+  }
   const { mac } = await webKeys(s);
   return toHex(new Uint8Array(await s.sign('HMAC', mac, data as BufferSource)));
 }
@@ -191,13 +210,15 @@ const HEX_TAG = /^[0-9a-f]{64}$/;
 async function tagMatches(data: Uint8Array, tag: string): Promise<boolean> {
   const s = subtle();
   if (!s) {
-    const expected = bytesToHex(hmac(sha256, aesKey(), data));
-    const r = utf8ToBytes(Crypto._randomNum());
-    return equalBytes(hmac(sha256, r, utf8ToBytes(expected)), hmac(sha256, r, utf8ToBytes(tag)));
+    const key = aesKey();
+    const { hmac, sha256 } = await pure();
+    const expected = toHex(hmac(sha256, key, data));
+    const r = utf8Encoder.encode(Crypto._randomNum());
+    return equalBytes(hmac(sha256, r, utf8Encoder.encode(expected)), hmac(sha256, r, utf8Encoder.encode(tag)));
   }
   if (!HEX_TAG.test(tag)) return false;
   const { mac } = await webKeys(s);
-  return s.verify('HMAC', mac, hexToBytes(tag) as BufferSource, data as BufferSource);
+  return s.verify('HMAC', mac, fromHex(tag) as BufferSource, data as BufferSource);
 }
 
 /** AES-256-CBC with PKCS#7 padding: one vector, both directions. */
@@ -216,11 +237,43 @@ function webEncrypter(s: SubtleCrypto, iv: Uint8Array): Encrypter {
 }
 
 function pureEncrypter(iv: Uint8Array): Encrypter {
-  const c = () => cbc(aesKey(), iv);
-  return {
-    encrypt: async (plain) => c().encrypt(plain),
-    decrypt: async (cipher) => c().decrypt(cipher),
+  const c = async () => {
+    const key = aesKey();
+    return (await pure()).cbc(key, iv);
   };
+  return {
+    encrypt: async (plain) => (await c()).encrypt(plain),
+    decrypt: async (cipher) => (await c()).decrypt(cipher),
+  };
+}
+
+let ecbKeyCache: { text: string; key: Promise<CryptoKey> } | null = null;
+
+/**
+ * AES-128-ECB with PKCS#7 padding on Web Crypto, which has no ECB: each block is the first block
+ * of its AES-CBC encryption under a zero vector.
+ */
+async function webEcb(s: SubtleCrypto, raw: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
+  const text = config.stringKey;
+  if (!ecbKeyCache || ecbKeyCache.text !== text) {
+    const key = s.importKey('raw', raw as BufferSource, { name: 'AES-CBC' }, false, ['encrypt']);
+    ecbKeyCache = { text, key };
+    key.catch(() => {
+      if (ecbKeyCache?.key === key) ecbKeyCache = null;
+    });
+  }
+  const key = await ecbKeyCache.key;
+  const pad = 16 - (plain.length % 16);
+  const padded = new Uint8Array(plain.length + pad);
+  padded.set(plain);
+  padded.fill(pad, plain.length);
+  const zero = new Uint8Array(16);
+  const blocks = await Promise.all(
+    Array.from({ length: padded.length / 16 }, (_, i) => s.encrypt({ name: 'AES-CBC', iv: zero }, key, padded.subarray(16 * i, 16 * i + 16) as BufferSource)),
+  );
+  const out = new Uint8Array(padded.length);
+  blocks.forEach((b, i) => out.set(new Uint8Array(b, 0, 16), 16 * i));
+  return out;
 }
 
 /** The plaintext of an envelope whose tag is good: a JSON object, else a rejection. */
@@ -343,7 +396,7 @@ export class Crypto {
   static async aesEncrypt(map: Record<string, unknown>): Promise<string> {
     const plain = utf8Encoder.encode(stringifyJson(map));
     const digits = Crypto._randomNum();
-    const ivBytes = utf8ToBytes(digits);
+    const ivBytes = utf8Encoder.encode(digits);
     const iv = encodeB64(ivBytes);
     const value = encodeB64(await Crypto._encrypter(ivBytes).encrypt(plain));
     const mac = await macOf(iv, value);
@@ -418,8 +471,12 @@ export class Crypto {
   }
 
   /** Base64 of the AES-128-ECB (PKCS#7) ciphertext of a text under the string key. */
-  static aesEncryptString(text: string): string {
-    return base64.encode(ecb(stringKey()).encrypt(utf8ToBytes(text))).trim();
+  static async aesEncryptString(text: string): Promise<string> {
+    const key = stringKey();
+    const plain = utf8Encoder.encode(text);
+    const s = subtle();
+    const cipher = s ? await webEcb(s, key, plain) : (await pure()).ecb(key).encrypt(plain);
+    return encodeB64(cipher).trim();
   }
 
   /** Strict Base64 to bytes (the answer's outer layer), on the engine's decoder where it has one. */
