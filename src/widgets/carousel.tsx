@@ -2,7 +2,7 @@
 // then its first slide stands still in the same box, so the page opening never waits for the
 // carousel to load and measure itself.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import type { SwiperParts } from './carousel_swiper';
 import { log } from '../platform/log';
@@ -81,9 +81,14 @@ export function Carousel(props: CarouselProps) {
   const p = useSwiperParts();
   const { onShown, slides } = props;
   const still = !p && slides.length > 0;
+  // The caller's latest handler, so that a new one each drawing does not report the still slide again.
+  const shownRef = useRef(onShown);
   useEffect(() => {
-    if (still) onShown?.(0);
-  }, [still, onShown]);
+    shownRef.current = onShown;
+  });
+  useEffect(() => {
+    if (still) shownRef.current?.(0);
+  }, [still]);
 
   if (!p) {
     const first = slides[0];

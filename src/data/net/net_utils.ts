@@ -203,7 +203,7 @@ async function _normalPost(host: string, path: string, params: Params, opts: Nor
     type === 'post'
       ? await httpRequest<string>({ url, method: 'POST', headers: FORM, body: new URLSearchParams(flat), responseType: 'text' })
       : await httpRequest<string>({ url: withQuery(url, flat), method: 'GET', responseType: 'text' });
-  return typeof res.data === 'string' ? res.data : String(res.data ?? '');
+  return res.data;
 }
 
 function formValues(params: Params): Record<string, string> {

@@ -188,14 +188,18 @@ function utf8Of(a: string, b: string): Uint8Array {
   return utf8Encoder.encode(a + b);
 }
 
+/** The hex tag over `data` on the pure-JS ciphers. */
+async function pureTag(data: Uint8Array): Promise<string> {
+  const key = aesKey();
+  const { hmac, sha256 } = await pure();
+  return toHex(hmac(sha256, key, data));
+}
+
 /** The hex tag over `iv + value`. */
 async function macOf(iv: string, value: string): Promise<string> {
   const data = utf8Of(iv, value);
   const s = subtle();
-  if (!s) {
-    const { hmac, sha256 } = await pure();
-    return toHex(hmac(sha256, aesKey(), data));
-  }
+  if (!s) return pureTag(data);
   const { mac } = await webKeys(s);
   return toHex(new Uint8Array(await s.sign('HMAC', mac, data as BufferSource)));
 }
@@ -210,9 +214,8 @@ const HEX_TAG = /^[0-9a-f]{64}$/;
 async function tagMatches(data: Uint8Array, tag: string): Promise<boolean> {
   const s = subtle();
   if (!s) {
-    const key = aesKey();
+    const expected = await pureTag(data);
     const { hmac, sha256 } = await pure();
-    const expected = toHex(hmac(sha256, key, data));
     const r = utf8Encoder.encode(Crypto._randomNum());
     return equalBytes(hmac(sha256, r, utf8Encoder.encode(expected)), hmac(sha256, r, utf8Encoder.encode(tag)));
   }
