@@ -103,6 +103,17 @@ test.describe('open-screen advertisement', () => {
     });
   }
 
+  test('a start that restores the stored user, with no guest login to wait for, still fetches the slots', async ({ page, openApp, standins }) => {
+    await page.clock.install();
+    const data = slotList(standins.urls.service, ['open']);
+    await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data } }], 'service');
+    await openApp({ prefs: { ...SHELL, UserInfouser_id: '777', UserInfonickname: '游客', UserInfotoken: 'tok-777', UserInfologin_type: 'visitor' } });
+    await expect.poll(async () => (await calls(page, 'registerTTAdSdk')).map((c) => c.args)).toEqual([{ appId: '5000000' }]);
+    await page.clock.fastForward(2000);
+    await expect(splash(page)).toBeVisible();
+    expect(await standins.journal('/api/skip')).toHaveLength(0);
+  });
+
   test('an unreadable cached slot does not stop the list from being fetched', async ({ openApp, standins }) => {
     await serveSlots(standins, []);
     const page = await openApp({ prefs: { ...SHELL, openscreenad: '{"advert_location": "open", "width": ' } });

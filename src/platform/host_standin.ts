@@ -31,8 +31,6 @@ export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
 /** The stand-in's own name for the permission service's calls in the journal. */
 export const PERMISSIONS_CHANNEL = 'Permissions';
 
-const OAID_DELAY_MS = 20;
-
 const DEVICE_DEFAULTS: StandinDeviceInfo = {
   brand: 'standin',
   model: 'Pixel 8',
@@ -176,11 +174,10 @@ registerHostChannel(
     initMobSDK: () => null,
     registerTTAdSdk: () => null,
     getAndroidChannel: () => hostScenario().channel,
+    // A device that has the identifier answers at once; `fire` still delivers it after this call.
     getOaid: () => {
-      setTimeout(() => {
-        const id = hostScenario().oaid;
-        if (id !== null) void hostStandin.fire(BRIDGE_CHANNEL, 'getOaidResult', id);
-      }, OAID_DELAY_MS);
+      const id = hostScenario().oaid;
+      if (id !== null) void hostStandin.fire(BRIDGE_CHANNEL, 'getOaidResult', id);
       return null;
     },
     clearApplicationUserData: async () => {
