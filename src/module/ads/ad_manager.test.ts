@@ -40,7 +40,7 @@ function resetManager() {
   AdManager.bannerAdModel = [];
   AdManager.needAd = true;
   AdManager._lastAppLifecycleState = undefined;
-  AdManager._startWithoutList = false;
+  AdManager.startWithoutList = false;
 }
 
 beforeEach(async () => {
@@ -161,7 +161,7 @@ describe('AdManager.refreshForStart', () => {
     ['a failed list', new Error('offline'), false],
   ])('%s goes on at once, once, and the open-screen test reads the slots', async (_name, body, due) => {
     vi.useFakeTimers();
-    AdManager._startWithoutList = true;
+    AdManager.startWithoutList = true;
     serve(body);
     let calls = 0;
     AdManager.refreshForStart(prefs, () => calls++);

@@ -51,7 +51,7 @@ export class AdManager {
   static bannerAdModel: AdEntity[] = [];
   static _lastAppLifecycleState: AppLifecycleState | undefined;
   /** The last start went on before its slot list had come: it shows no open-screen advertisement. */
-  static _startWithoutList = false;
+  static startWithoutList = false;
   /** Whole seconds since the epoch; tests replace it. */
   static clock: () => number = () => Math.floor(Date.now() / 1000);
 
@@ -110,7 +110,7 @@ export class AdManager {
       if (!waiting) return;
       waiting = false;
       clearTimeout(timer);
-      AdManager._startWithoutList = !listed;
+      AdManager.startWithoutList = !listed;
       if (!listed) log('advertisement list late: the start goes on without it');
       onDone();
     };
@@ -120,7 +120,7 @@ export class AdManager {
 
   /** The start flows' test: an open-screen slot that is on, and this start's list came in time. */
   static openScreenAdDue(): boolean {
-    return !AdManager._startWithoutList && AdManager.needOpenScreenAd();
+    return !AdManager.startWithoutList && AdManager.needOpenScreenAd();
   }
 
   /**

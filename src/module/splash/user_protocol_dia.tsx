@@ -134,7 +134,7 @@ export async function consentFlow(): Promise<void> {
   });
   void bridge.registerTTAdSdk(AdManager.openScreenAdModel?.advert_param_0 ?? '').catch(() => {});
   // The pause readies the open-screen advertisement, which a start without its list does not show.
-  if (!AdManager._startWithoutList) await later(2000);
+  if (!AdManager.startWithoutList) await later(2000);
 }
 
 function ConsentDialog(props: { title: string }) {
