@@ -103,15 +103,16 @@ test.describe('open-screen advertisement', () => {
     });
   }
 
-  test('a start that restores the stored user, with no guest login to wait for, still fetches the slots', async ({ page, openApp, standins }) => {
-    await page.clock.install();
+  test('the start after the first, which restores the stored user at once, still fetches the slots', async ({ openApp, standins }) => {
+    // No fake clock: it slows the host's answers, and their order against the restored user is the point.
     const data = slotList(standins.urls.service, ['open']);
-    await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data } }], 'service');
-    await openApp({ prefs: { ...SHELL, UserInfouser_id: '777', UserInfonickname: '游客', UserInfotoken: 'tok-777', UserInfologin_type: 'visitor' } });
-    await expect.poll(async () => (await calls(page, 'registerTTAdSdk')).map((c) => c.args)).toEqual([{ appId: '5000000' }]);
-    await page.clock.fastForward(2000);
+    await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data: [] } }, { kind: 'json', body: { code: '200', data } }], 'service');
+    const page = await openApp({ prefs: SHELL });
+    await expect(tabShell(page)).toBeVisible();
+    await page.reload();
     await expect(splash(page)).toBeVisible();
-    expect(await standins.journal('/api/skip')).toHaveLength(0);
+    expect((await calls(page, 'registerTTAdSdk')).map((c) => c.args)).toEqual([{ appId: '5000000' }]);
+    expect(await standins.journal('/api/skip')).toHaveLength(1);
   });
 
   test('an unreadable cached slot does not stop the list from being fetched', async ({ openApp, standins }) => {

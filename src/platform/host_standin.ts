@@ -70,6 +70,12 @@ export function registerHostChannel(
   for (const [name, fn] of Object.entries(methods)) entry.methods.set(name, fn);
 }
 
+function callApp(channel: string, method: string, args?: unknown): Promise<HostCallAnswer> {
+  const handler = appHandlers.get(channel);
+  if (!handler) return Promise.resolve({ notImplemented: true });
+  return handler(method, args ?? null);
+}
+
 function storeScripted(file: ScriptedFile): Promise<string> {
   const bytes = file.base64 !== undefined ? base64.decode(file.base64) : new TextEncoder().encode(file.text ?? '');
   return files.registerPicked(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), file.name);
@@ -102,9 +108,7 @@ export const hostStandin = {
   async fire(channel: string, method: string, args?: unknown): Promise<HostCallAnswer> {
     note('host', channel, method, args ?? null);
     await later();
-    const handler = appHandlers.get(channel);
-    if (!handler) return { notImplemented: true };
-    return handler(method, args ?? null);
+    return callApp(channel, method, args);
   },
 
   packageInfo(): PackageInfo {
@@ -174,10 +178,16 @@ registerHostChannel(
     initMobSDK: () => null,
     registerTTAdSdk: () => null,
     getAndroidChannel: () => hostScenario().channel,
-    // A device that has the identifier answers at once; `fire` still delivers it after this call.
+    // A device that has the identifier answers at once: right after this call, before anything
+    // else of the app's can run.
     getOaid: () => {
       const id = hostScenario().oaid;
-      if (id !== null) void hostStandin.fire(BRIDGE_CHANNEL, 'getOaidResult', id);
+      if (id !== null) {
+        queueMicrotask(() => {
+          note('host', BRIDGE_CHANNEL, 'getOaidResult', id);
+          void callApp(BRIDGE_CHANNEL, 'getOaidResult', id);
+        });
+      }
       return null;
     },
     clearApplicationUserData: async () => {
