@@ -5,6 +5,8 @@ import { post, uploadFile, type AnswerMap, type UploadItem } from './net_utils';
 
 export type PayType = 'ali' | 'wx';
 
+export const PRICE_CONFIG_PATH = '/api/priceConfig';
+
 /** The configuration texts of "/api/getConfig". */
 export type ConfigType = 'notice' | 'contact';
 
@@ -23,7 +25,7 @@ export class MeService {
 
   /** "type" goes out as JSON null, always. */
   priceConfig(): Promise<AnswerMap | null> {
-    return post('/api/priceConfig', { type: null });
+    return post(PRICE_CONFIG_PATH, { type: null });
   }
 
   /** `time`: the month, e.g. "2021-03". */
