@@ -149,7 +149,7 @@ test('an order that fails ends with "支付失败", one that answers the code as
 });
 
 test('unreadable packages are left out and the readable one is bought; a list with nothing readable says so', async ({ openApp, standins }) => {
-  const VIP = [{ config_id: 5, title: '好的', price: 9 }, { config_id: '2', title: { a: 1 }, price: ['9'] }, {}, null];
+  const VIP = [{ config_id: 21, title: '好的', price: 9 }, { config_id: '2', title: { a: 1 }, price: ['9'] }, {}, null];
   await standins.next('/api/priceConfig', [{ kind: 'code', code: 10000, data: { VIP } }, { kind: 'code', code: 10000, data: { VIP: [{}, null] } }]);
   const page = await openApp({ prefs: { ...SHELL, ...BOUND_USER }, scenario: { wechat: { hold: true } } });
   await expect(page.locator('[data-tab-shell]')).toBeVisible();
@@ -163,7 +163,7 @@ test('unreadable packages are left out and the readable one is bought; a list wi
   await m.locator('[data-package="0"] [data-buy]').tap();
   await expect(panel(page)).toBeVisible();
   const [order] = (await standins.journal('/api/recharge')) as { params: Record<string, unknown> }[];
-  expect(order.params).toMatchObject({ config_id: '5' });
+  expect(order.params).toMatchObject({ config_id: '21' });
   await panel(page).getByRole('button', { name: '取消支付' }).click();
   expect(await toasts(page)).not.toContain('加载失败,请稍后重试');
 
