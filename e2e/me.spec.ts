@@ -177,6 +177,22 @@ test.describe('daily sign-in', () => {
     await expect(page.locator('[data-reward]')).toHaveCount(0);
     await expect(signIn.locator('[data-digit]')).toHaveText(['0', '0', '0']);
   });
+
+  test('a sign-in the server counted but whose answer cannot be read shows what the server holds', async ({ openApp, standins }) => {
+    await standins.next('/api/signIn', [{ kind: 'badmac' }]);
+    const page = await openShell(openApp);
+    await pushNamed(page, '/me/signin');
+    const signIn = route(page, '/me/signin');
+    await expect.poll(async () => (await standins.journal('/api/signInRecord')).length).toBe(1);
+    await signIn.locator('[data-signin-button]').tap();
+    await expect.poll(async () => (await standins.journal('/api/signInRecord')).length).toBe(2);
+    await expect(signIn.locator('[data-digit]')).toHaveText(['0', '0', '1']);
+    await expect(signIn.locator('[data-day="1"]')).toHaveAttribute('data-marked', '');
+    await expect(page.locator('[data-reward]')).toHaveCount(0);
+    await signIn.locator('[data-signin-button]').tap();
+    await expect.poll(() => toasts(page)).toContain('今日已签到');
+    expect(await standins.journal('/api/signIn')).toHaveLength(1);
+  });
 });
 
 test.describe('recharge records', () => {
