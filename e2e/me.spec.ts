@@ -206,15 +206,26 @@ test.describe('recharge records', () => {
     await page.screenshot({ path: 'test-results/record-list.png' });
   });
 
-  test('an empty list, a failure and a "data" that is not a list show "暂无数据"', async ({ openApp, standins }) => {
+  test('an empty list shows "暂无数据"; a failure or a "data" that is not a list says so and shows no list', async ({ openApp, standins }) => {
     const page = await openShell(openApp);
-    for (const answer of [{ kind: 'code', code: 10000, data: [] }, { kind: 'http', status: 500 }, { kind: 'code', code: 10000, data: { a: 1 } }]) {
+    for (const [answer, failed] of [
+      [{ kind: 'code', code: 10000, data: [] }, false],
+      [{ kind: 'http', status: 500 }, true],
+      [{ kind: 'code', code: 10000, data: { a: 1 } }, true],
+    ] as const) {
       await standins.next('/api/chargeRecord', [answer]);
+      const failures = (await toasts(page)).filter((t) => t === '加载失败,请稍后重试').length;
       await pushNamed(page, '/me/record');
       const record = route(page, '/me/record');
-      await expect(record.locator('[data-record-empty]')).toContainText('暂无数据');
-      await expect.poll(async () => (await standins.journal('/api/chargeRecord')).length).toBeGreaterThan(0);
-      await page.screenshot({ path: 'test-results/record-empty.png' });
+      if (failed) {
+        await expect.poll(async () => (await toasts(page)).filter((t) => t === '加载失败,请稍后重试').length).toBe(failures + 1);
+        await expect(record.locator('[data-record-empty]')).toHaveCount(0);
+        await expect(record.locator('[data-record-row]')).toHaveCount(0);
+        await page.screenshot({ path: 'test-results/record-failed.png' });
+      } else {
+        await expect(record.locator('[data-record-empty]')).toContainText('暂无数据');
+        await page.screenshot({ path: 'test-results/record-empty.png' });
+      }
       await record.getByRole('button', { name: '返回' }).tap();
       await expect(record).toHaveCount(0);
     }

@@ -6,6 +6,7 @@ import { post, uploadFile, type AnswerMap, type UploadItem } from './net_utils';
 export type PayType = 'ali' | 'wx';
 
 export const PRICE_CONFIG_PATH = '/api/priceConfig';
+export const CHARGE_RECORD_PATH = '/api/chargeRecord';
 
 /** The configuration texts of "/api/getConfig". */
 export type ConfigType = 'notice' | 'contact';
@@ -38,7 +39,7 @@ export class MeService {
   }
 
   rechargeRecord(): Promise<AnswerMap | null> {
-    return post('/api/chargeRecord');
+    return post(CHARGE_RECORD_PATH);
   }
 
   /** "version" "2" replaces the common "version" in its place. */
