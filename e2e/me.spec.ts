@@ -91,6 +91,25 @@ test.describe('me tab', () => {
 
   });
 
+  test('a quota that has not come or failed shows no figures and no verdict; a failure says so', async ({ openApp, standins }) => {
+    const member = { kind: 'code', code: 10000, data: { is_pay: '1', words: 1200, free_words: '300', pic_trans: 5, free_pic_trans: 2 } };
+    await standins.next('/api/baseInfo', [{ kind: 'delay', ms: 1500, then: { kind: 'http', status: 500 } }, member]);
+    const page = await openShell(openApp, { prefs: boundUser });
+    await meTab(page).click();
+    const bar = me(page).locator('[data-member-bar]');
+    await expect(me(page).locator('[data-nickname]')).toHaveText('微信用户甲');
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveText(/^\s*$/);
+    await page.screenshot({ path: 'test-results/me-quota-waiting.png' });
+    await expect.poll(() => toasts(page)).toContain('加载失败,请稍后重试');
+    await expect(bar).toHaveText(/^\s*$/);
+
+    await homeTab(page).click();
+    await meTab(page).click();
+    await expect(bar).toContainText('VIP会员中心');
+    await expect(bar).toContainText('文档字数: 1500  图片次数: 7');
+  });
+
   test('in review mode the membership bar is left out; tiles and cells stay', async ({ openApp, standins }) => {
     await standins.next('/api/getConfig', [{ kind: 'code', code: 200, data: { value: 'off' } }], 'config');
     const page = await openShell(openApp, { scenario: { platform: 'ios' } });

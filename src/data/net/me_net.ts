@@ -7,6 +7,7 @@ export type PayType = 'ali' | 'wx';
 
 export const PRICE_CONFIG_PATH = '/api/priceConfig';
 export const CHARGE_RECORD_PATH = '/api/chargeRecord';
+export const BASE_INFO_PATH = '/api/baseInfo';
 
 /** The configuration texts of "/api/getConfig". */
 export type ConfigType = 'notice' | 'contact';
@@ -58,7 +59,7 @@ export class MeService {
   }
 
   baseInfo(): Promise<AnswerMap | null> {
-    return post('/api/baseInfo');
+    return post(BASE_INFO_PATH);
   }
 
   giftConfig(): Promise<AnswerMap | null> {
