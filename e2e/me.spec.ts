@@ -283,6 +283,23 @@ test.describe('settings', () => {
     await expect.poll(() => toasts(page)).toContain('当前已是最新版本');
   });
 
+  test('on iOS a store lookup that fails or cannot be read says "检查更新失败,请稍后重试"', async ({ openApp, standins }) => {
+    const page = await openShell(openApp, { scenario: { platform: 'ios' } });
+    // The home page's own quiet check comes first.
+    await expect.poll(async () => (await standins.journal('/lookup', 'store')).length).toBe(1);
+    await standins.next('/lookup', [{ kind: 'http', status: 503 }, { kind: 'text', body: '<html>维护中</html>' }], 'store');
+    await pushNamed(page, '/me/setting/setting');
+    const row = route(page, '/me/setting/setting').locator('[data-setting-row="检查更新"]');
+    const failures = async () => (await toasts(page)).filter((t) => t === '检查更新失败,请稍后重试').length;
+    for (const n of [1, 2]) {
+      await row.tap();
+      await expect.poll(failures).toBe(n);
+    }
+    await page.screenshot({ path: 'test-results/setting-ios-check-failed.png' });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await standins.journal('/lookup', 'store')).toHaveLength(3);
+  });
+
   test('the pictures the app has shown are the cache that the row counts and clears', async ({ openApp }) => {
     const page = await openShell(openApp);
     // The news list's pictures come through the disk cache.
