@@ -114,6 +114,27 @@ test('a refused login and a failing token request leave the page open and usable
   await expect(loginPage(page)).toHaveCount(0);
 });
 
+test('a binding the server fails or answers unreadably ends with "绑定失败", and the page binds on the next try', async ({ openApp, standins }) => {
+  await standins.next('/api/bindUser', [{ kind: 'http', status: 500 }, { kind: 'badmac' }]);
+  const page = await openLogin(openApp);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  const failures = async () => (await toasts(page)).filter((t) => t === '绑定失败').length;
+  for (const [button, n] of [['微信登录', 1], ['QQ登录', 2]] as const) {
+    await page.getByRole('button', { name: button }).click();
+    await panel(page).getByRole('button', { name: '同意授权' }).click();
+    await expect.poll(failures).toBe(n);
+    await expect(loginPage(page)).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/login-bind-failed.png' });
+  expect(await standins.journal('/api/bindUser', 'main')).toHaveLength(2);
+  expect(await state(page)).toMatchObject({ nickname: '游客100001' });
+
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await panel(page).getByRole('button', { name: '同意授权' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  expect(await toasts(page)).toContain('绑定成功');
+});
+
 for (const [name, sdk] of [
   ['neither client installed', { wechat: { installed: false }, qq: { installed: false } }],
   ['the installed tests not answered yet', { wechat: { installedDelayMs: 20000 }, qq: { installedDelayMs: 20000 } }],

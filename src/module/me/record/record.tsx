@@ -28,6 +28,7 @@ function Content() {
   useEffect(() => {
     void vm.getRecord();
   }, [vm]);
+  if (!vm.loaded) return <div data-record-waiting="" style={{ flex: 1 }} />;
   if (vm.recordData.length === 0) return <EmptyImage ctx={ctx} />;
   return (
     <>
