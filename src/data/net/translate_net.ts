@@ -51,7 +51,8 @@ export class TranslateService {
     return post('/api/giftSuccess', { config_id: configId });
   }
 
+  /** A body that is not a PDF (an error page answered with 200) is not kept. */
   downloadTranslatedPDF(link: string, path: string, progress?: (v: number) => void): Promise<void> {
-    return downloadImage(link, path, progress);
+    return downloadImage(link, path, progress, { startsWith: '%PDF-' });
   }
 }
