@@ -167,14 +167,13 @@ function nativeText(data: unknown): string {
 
 async function viaNative<T>(req: HttpRequest): Promise<HttpResponse<T>> {
   if (req.signal?.aborted) throw new HttpError('ERR_CANCELED', 'canceled');
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers ?? {})) headers[k] = v;
+  const headers: Record<string, string> = { ...req.headers };
   const setType = (type: string) => {
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     headers['Content-Type'] = type;
   };
   let data: unknown = req.body ?? undefined;
-  let dataType: string | undefined;
+  let dataType: 'formData' | undefined;
   if (data instanceof URLSearchParams) {
     data = data.toString();
     setType('application/x-www-form-urlencoded');
@@ -193,7 +192,7 @@ async function viaNative<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       method: req.method,
       headers,
       data,
-      dataType: dataType as 'formData' | undefined,
+      dataType,
       responseType: req.responseType === 'blob' ? 'blob' : 'text',
       connectTimeout: timeoutMs ?? (req.connectTimeoutMs || undefined),
       readTimeout: timeoutMs,
