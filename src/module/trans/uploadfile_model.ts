@@ -8,6 +8,7 @@ import type { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
+import { PREVIEW_PATH, TRANS_FILE_PATH } from '../../data/net/translate_net';
 import { codeText, msgShown, UploadReadError } from '../../data/net/custom_interceptor';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { LangRepository } from '../../data/repository/lang_repository';
@@ -25,8 +26,6 @@ export interface TranslateOptions {
 }
 
 const PREVIEW_DELAY_MS = 2000;
-const UPLOAD_PATH = '/api/v2022/transFile';
-const PREVIEW_PATH = '/api/v2022/preview';
 
 /** Whether the request layer has told the user of this upload failure (the transport, an unreadable file). */
 function toldOfUpload(e: unknown): boolean {
@@ -151,7 +150,7 @@ export class UploadFileProvide extends BaseProvide {
       return;
     }
     // A refusal whose message the request layer has shown needs no second word.
-    if (msgShown(UPLOAD_PATH, result)) this.end(exchange);
+    if (msgShown(TRANS_FILE_PATH, result)) this.end(exchange);
     else this.fail(exchange);
   }
 
