@@ -1,13 +1,14 @@
-// The WeChat SDK: a native plugin "WeChatSdk" on a device; in the web build a stand-in that
-// journals every call, answers from the script `window.__VELLORAN_HOST__.wechat` (default:
-// installed, approved, paid, shared; `hold` waits for the panel) and delivers outcomes as events
-// later, never inside the call.
+// The WeChat SDK: a native plugin "WeChatSdk" on a device; in the development and test web builds
+// a stand-in that journals every call, answers from the script `window.__VELLORAN_HOST__.wechat`
+// (default: installed, approved, paid, shared; `hold` waits for the panel) and delivers outcomes as
+// events later, never inside the call. A production bundle off a device has no WeChat.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { registerStandinHook } from './standin_hooks';
 import { after, arrangeOutcome, parseTiming, type OutcomeKind, type OutcomeTiming } from './sdk_outcomes';
+import { unavailableSdk } from './sdk_unavailable';
 
 export const WECHAT_CHANNEL = 'WeChatSdk';
 
@@ -110,6 +111,10 @@ let handle: WeChatSdkPlugin | undefined;
 
 /** The SDK, made at first use and kept for the process. */
 export function wechatSdk(): WeChatSdkPlugin {
-  handle ??= isNative() ? registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL) : wechatStandin();
+  handle ??= isNative()
+    ? registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL)
+    : __STANDIN_HOOKS__
+      ? wechatStandin()
+      : unavailableSdk<WeChatSdkPlugin>(['registerApp', 'isWeChatInstalled', 'sendAuth', 'pay', 'shareWebPage', 'shareImage', 'launchMiniProgram']);
   return handle;
 }

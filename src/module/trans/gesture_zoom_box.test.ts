@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { ManualClock } from '../../toolkit/clock';
-import { _GestureZoomBoxState, flingValue, TouchRecogniser, type Point } from './gesture_zoom_box';
+import { _GestureZoomBoxState, flingValue, GestureZoomBox, TouchRecogniser, type Point } from './gesture_zoom_box';
 
 const W = 360;
 const H = 600;
@@ -224,6 +226,13 @@ describe('touch recogniser', () => {
     ['two quick taps close together zoom in, and no tap is told', 1, [...tap(100, 100), ['wait', 100], ...tap(130, 110)], { taps: 0, zoomTo: 2 }],
     ['a second tap after the window is a second tap', 1, [...tap(100, 100), ['wait', 400], ...tap(100, 100)], { taps: 2, zoomTo: null }],
     ['a second tap far away is no double tap', 1, [...tap(50, 50), ['wait', 100], ...tap(250, 250)], { taps: 1, zoomTo: null }],
+    // A double tap is timed from the first release to the second touch, not to its release.
+    ['a slightly slow double tap still zooms in', 1, [...tap(100, 100, 60), ['wait', 200], ...tap(100, 100, 120)], { taps: 0, zoomTo: 2 }],
+    ['a second touch just inside the window, held like a tap, zooms in', 1, [...tap(100, 100), ['wait', 290], ...tap(100, 100, 200)], { taps: 0, zoomTo: 2 }],
+    ['a second touch just after the window is a second tap', 1, [...tap(100, 100), ['wait', 310], ...tap(100, 100, 20)], { taps: 2, zoomTo: null }],
+    ['a second touch held past the long-press time leaves the first tap alone', 1, [...tap(100, 100), ['wait', 100], ...tap(100, 100, 600)], { taps: 1, zoomTo: null }],
+    ['a second touch that drags leaves the first tap alone', 2, [...tap(180, 300), ['wait', 100], ...path(1, 180, 300, 40, 0, 4, 20), ['up', 1, 220, 300]], { taps: 1, zoomTo: null }],
+    ['a second touch that becomes a pinch leaves the first tap alone', 1, [...tap(130, 300), ['wait', 100], ['down', 1, 130, 300], ['down', 2, 230, 300], ['move', 2, 231, 300], ['move', 2, 280, 300], ['up', 1, 130, 300], ['up', 2, 280, 300]], { taps: 1 }],
     ['zoomed, a slow drag moves the picture by all of the finger’s way', 2, [...path(1, 180, 300, 40, 0, 20, 20), ['up', 1, 220, 300]], { taps: 0, moved: { x: 40, y: 0 } }],
     ['zoomed, a drag past the slop in one move also keeps the way to it', 2, [...path(1, 180, 300, 0, -30, 1, 20), ['up', 1, 180, 270]], { moved: { x: 0, y: -30 } }],
     // The first update of a pinch only records (at 1.01 here).
@@ -238,5 +247,42 @@ describe('touch recogniser', () => {
     expect(fast.flingTo!.x).toBeGreaterThan(60);
     const slow = run(2, [...path(1, 180, 300, 40, 0, 20, 50), ['up', 1, 220, 300]]);
     expect(slow.flingTo).toEqual({ x: 40, y: 0 });
+  });
+});
+
+describe('the box', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('animates a double tap with one frame callback at a time, in and out', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      frames.set(next, run);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const { container } = render(createElement(GestureZoomBox, { maxScale: 2.5, doubleTapScale: 2, duration: 200, child: null }));
+    const el = container.querySelector('[data-zoom-box]')!;
+    const tap = () => {
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 50, clientY: 50 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 50, clientY: 50 });
+    };
+    let t = 0;
+    for (const scale of ['2', '1']) {
+      act(() => {
+        tap();
+        tap();
+      });
+      let most = 0;
+      for (const end = t + 1000; frames.size > 0 && t < end; t += 16) {
+        most = Math.max(most, frames.size);
+        const due = [...frames.values()];
+        frames.clear();
+        act(() => due.forEach((run) => run(t)));
+      }
+      expect(most).toBe(1);
+      expect(frames.size).toBe(0);
+      expect(el.getAttribute('data-scale')).toBe(scale);
+    }
   });
 });

@@ -283,7 +283,9 @@ export class TouchRecogniser {
   private started = false;
   private startSpan = 0;
   private samples: { t: number; p: Point }[] = [];
-  private down: { t: number; p: Point; moved: boolean } | null = null;
+  /** The one finger down, and whether it began soon enough and near enough to make a double tap. */
+  private down: { t: number; p: Point; moved: boolean; second: boolean } | null = null;
+  /** A tap whose double-tap window is open, or held open by the second touch. */
   private lastTap: { t: number; p: Point } | null = null;
   private tapTimer: unknown = null;
 
@@ -349,11 +351,33 @@ export class TouchRecogniser {
     if (this.started) this.end();
     this.pointers.set(id, { screen, scale: this.zoom.scale, offset: { ...this.zoom.offset } });
     if (this.pointers.size === 1) {
-      this.down = { t: this.clock.now(), p: screen, moved: false };
+      const now = this.clock.now();
+      const last = this.lastTap;
+      const second = !!last && now - last.t <= DOUBLE_TAP_MS && Math.hypot(screen.x - last.p.x, screen.y - last.p.y) <= DOUBLE_TAP_DISTANCE;
+      if (second) {
+        // The first tap waits for this touch, past the window if need be, while it can still be a tap.
+        this.clearTapTimer();
+        this.tapTimer = this.clock.setTimeout(() => this.giveUpSecond(), LONG_PRESS_MS);
+      }
+      this.down = { t: now, p: screen, moved: false, second };
     } else {
+      this.giveUpSecond();
       this.down = null;
       this.begin();
     }
+  }
+
+  /** The touch down is no second tap after all: the first tap is told now. */
+  private giveUpSecond(): void {
+    if (!this.down?.second) return;
+    this.down.second = false;
+    this.tellTap();
+  }
+
+  private tellTap(): void {
+    this.clearTapTimer();
+    this.lastTap = null;
+    this.host.onTap();
   }
 
   pointerMove(id: number, screen: Point): void {
@@ -364,6 +388,7 @@ export class TouchRecogniser {
       const press = this.down;
       if (!press || Math.hypot(screen.x - press.p.x, screen.y - press.p.y) <= SLOP) return;
       press.moved = true;
+      this.giveUpSecond();
       this.begin();
       // The slop only decides that a drag starts: it starts from where the finger went down.
       this.zoom._onScaleUpdate({ scale: 1.0, localFocalPoint: this.localOf(t, press.p) });
@@ -382,25 +407,23 @@ export class TouchRecogniser {
       if (this.pointers.size > 0) this.begin();
       return;
     }
-    const press = this.down;
-    this.down = null;
-    if (cancelled || !press || press.moved || this.pointers.size > 0) return;
     const now = this.clock.now();
-    if (now - press.t >= LONG_PRESS_MS) return;
-    const last = this.lastTap;
-    if (last && now - last.t <= DOUBLE_TAP_MS && Math.hypot(screen.x - last.p.x, screen.y - last.p.y) <= DOUBLE_TAP_DISTANCE) {
-      this.lastTap = null;
+    const press = this.down;
+    if (cancelled || !press || press.moved || this.pointers.size > 0 || now - press.t >= LONG_PRESS_MS) {
+      this.giveUpSecond();
+      this.down = null;
+      return;
+    }
+    this.down = null;
+    if (press.second) {
       this.clearTapTimer();
+      this.lastTap = null;
       this.zoom._onDoubleTap();
       return;
     }
     this.lastTap = { t: now, p: screen };
     this.clearTapTimer();
-    this.tapTimer = this.clock.setTimeout(() => {
-      this.tapTimer = null;
-      this.lastTap = null;
-      this.host.onTap();
-    }, DOUBLE_TAP_MS);
+    this.tapTimer = this.clock.setTimeout(() => this.tellTap(), DOUBLE_TAP_MS);
   }
 
   private clearTapTimer(): void {
@@ -449,7 +472,8 @@ export function GestureZoomBox(props: GestureZoomBoxProps) {
     const loop = (now: number) => {
       frame = 0;
       zoom.tick(now);
-      if (zoom.animating) frame = requestAnimationFrame(loop);
+      // The tick's own change may have asked for the next frame already.
+      if (zoom.animating && frame === 0) frame = requestAnimationFrame(loop);
     };
     zoom.onChange = () => {
       redraw((n) => n + 1);
