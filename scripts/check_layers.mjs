@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { rankOf, resolveImport } from './layers.mjs';
+import { SRC, rankOf, resolveImport } from './layers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,7 +42,7 @@ export function exportsPage(path, text) {
 }
 
 /** The import graph of the files under `src`, with its upward imports, page-to-page imports and cycles. */
-export function analyse(src = join(root, 'src')) {
+export function analyse(src = SRC) {
   const files = walk(src);
   const isModule = (path) => relative(src, path).split(sep)[0] === 'module';
   const graph = new Map();

@@ -81,7 +81,7 @@ it('lints the same upward imports from the same table', async () => {
         files: ['**/*.{ts,tsx}'],
         languageOptions: { parser: tseslint.parser },
         plugins: { layers: layersPlugin },
-        rules: { 'layers/downward': 'error' },
+        rules: { 'layers/downward': ['error', { src: join(dir, 'src') }] },
       },
     ],
   });

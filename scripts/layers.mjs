@@ -2,6 +2,10 @@
 // rule of eslint.config.js. Highest first: module/ → data/ → widgets/, toolkit/, mvvm/ → platform/.
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's src/. */
+export const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** Rank of each folder under src/; a file may import only its own rank or lower. */
 export const LAYERS = { module: 3, data: 2, widgets: 1, toolkit: 1, mvvm: 1, platform: 0 };
@@ -52,10 +56,11 @@ const downward = {
     type: 'problem',
     docs: { description: 'Imports go downwards only: module/ → data/ → widgets/, toolkit/, mvvm/ → platform/.' },
     messages: { upward: 'src/{{from}} may not import src/{{to}}: imports go downwards only.' },
-    schema: [],
+    // `src`: another tree's src/ (for the rule's own test).
+    schema: [{ type: 'object', properties: { src: { type: 'string' } }, additionalProperties: false }],
   },
   create(context) {
-    const src = join(context.cwd, 'src');
+    const src = context.options[0]?.src ?? SRC;
     const file = context.filename;
     const own = rankOf(src, file);
     if (own === null) return {};
