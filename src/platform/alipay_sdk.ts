@@ -11,6 +11,7 @@ import { registerStandinHook } from './standin_hooks';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { arrangeOutcome, parseTiming, type OutcomeTiming } from './sdk_outcomes';
 import { unavailableSdk } from './sdk_unavailable';
+import { afterPaidNotice } from './payment_notice';
 
 export const ALIPAY_CHANNEL = 'AlipaySdk';
 
@@ -54,12 +55,14 @@ function alipayStandin(): AlipaySdkPlugin {
   };
   const sdk: SdkStandin = new SdkStandin(ALIPAY_CHANNEL, {
     attach: () => ({ value: true }),
-    pay: () => {
+    pay: (args) => {
       if (!script.installed) return { value: false };
+      const orderString = (args as { orderString?: unknown } | null)?.orderString;
       arrangeOutcome('支付宝', 'pay', script, script.pay, (choice) => {
         const status = PANEL_STATUS[choice] ?? (choice as AlipayScript['pay']);
         const memo = MEMOS[status] ?? '';
-        sdk.emit('payResult', status === 'none' ? { memo } : { resultStatus: status, memo, result: '' });
+        const paid = status === '9000' && typeof orderString === 'string' ? orderString : null;
+        afterPaidNotice(paid, () => sdk.emit('payResult', status === 'none' ? { memo } : { resultStatus: status, memo, result: '' }));
       });
       return { value: true };
     },

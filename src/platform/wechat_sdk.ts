@@ -9,6 +9,7 @@ import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { registerStandinHook } from './standin_hooks';
 import { after, arrangeOutcome, parseTiming, type OutcomeKind, type OutcomeTiming } from './sdk_outcomes';
 import { unavailableSdk } from './sdk_unavailable';
+import { afterPaidNotice } from './payment_notice';
 
 export const WECHAT_CHANNEL = 'WeChatSdk';
 
@@ -96,9 +97,16 @@ function wechatStandin(): WeChatSdkPlugin {
         return errCode === 0 ? { errCode, code: script.authCode, state } : { errCode, state };
       })();
     },
-    pay: taken('pay', () => script.pay, 'payResponse', (choice) =>
-      choice === 'paid' ? { errCode: 0 } : choice === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' },
-    ),
+    pay: (args) => {
+      if (!script.installed) return { value: false };
+      const prepayId = (args as { prepayId?: unknown } | null)?.prepayId;
+      arrangeOutcome('微信', 'pay', script, script.pay, (choice) => {
+        const paid = choice === 'paid';
+        const outcome = paid ? { errCode: 0 } : choice === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' };
+        afterPaidNotice(paid && typeof prepayId === 'string' ? prepayId : null, () => sdk.emit('payResponse', outcome));
+      });
+      return { value: true };
+    },
     shareWebPage: taken('share', () => script.share, 'shareResponse', shareOutcome),
     shareImage: taken('share', () => script.share, 'shareResponse', shareOutcome),
     launchMiniProgram: () => ({ value: script.installed }),
