@@ -43,7 +43,7 @@ const SCRIPTED_ANSWERS = [
   ['the QQ openid', /STANDINQQOPENID/],
   ['the advertising identifier', /standin-oaid-0001/],
   ['the pay outcomes of the WeChat script', /(["'`])paid\1\s*,\s*(["'`])cancel\2/],
-  ['"paid" answered as WeChat success', /===?\s*(["'`])paid\1\s*\?\s*\{\s*errCode\s*:\s*0\b/],
+  ['"paid" answered as WeChat success', /===?\s*(["'`])paid\1(?:\s*,\s*\w+\s*=\s*\w+)?\s*\?\s*\{\s*errCode\s*:\s*0\b/],
   ['"paid" answered as Alipay "9000"', /paid\s*:\s*(["'`])9000\1/],
   ['the timing of scripted outcomes', /installedDelayMs/],
 ];
