@@ -70,6 +70,23 @@ test('the home tab shows its header, ticker, menu, sample and news; a news row o
   await expect(page.locator('[data-route="/news"]')).toBeVisible();
 });
 
+const NEWS_PATH = '/Browser/EnglishApi/InfoQueryList';
+const newsItem = (i: number) => ({ F_Id: `n${i}`, F_Title: `标题${i}`, F_TitleEn: `Title ${i}`, F_RegTime: '2024-05-12 09:30:00', F_HtmlFile: `http://127.0.0.1/${i}.html`, F_ShowImg: '' });
+
+const good = (n: number) => Array.from({ length: n }, (_, i) => newsItem(i + 1));
+for (const [answer, data] of [
+  ['unreadable items among readable ones', [{ F_Id: 7 }, null, ...good(12), 'text', 42]],
+  ['10000 rows', good(10000)],
+] as const) {
+  test(`the home news with ${answer}: the first three readable rows`, async ({ openApp, standins }) => {
+    await standins.next(NEWS_PATH, [{ kind: 'json', body: { code: '200', data } }], 'service');
+    const page = await openHome(openApp);
+    // Each row: the title, then the date.
+    await expect(home(page).locator('[data-news-cell]')).toHaveText(['Title 12024-05-12', 'Title 22024-05-12', 'Title 32024-05-12']);
+    await expect(home(page).locator('[data-ticker-item]')).toHaveCount(3);
+  });
+}
+
 test('the news ticker turns on by itself', async ({ openApp }) => {
   const page = await openHome(openApp);
   const active = home(page).locator('[data-news-ticker] .swiper-slide-active');
