@@ -113,7 +113,7 @@ function AppBar(props: { context: BuildContext; title: string } & AppBarOptions)
       )}
       <div style={titleBox}>
         {props.child ?? (
-          <Text fontSize={AppSize.fontSize(34, props.context)} color={titleColor} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>
+          <Text fontSize={AppSize.fontSize(34, props.context)} color={titleColor} maxLines={1}>
             {props.title}
           </Text>
         )}
