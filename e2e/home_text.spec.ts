@@ -199,7 +199,7 @@ test('text translation: a failed or unanswered request says so once and leaves t
   expect(await count(page, TRANS_FAILED)).toBe(2);
 });
 
-test('text translation without a language list: "翻译" asks for it again and says so while none comes', async ({ openApp, standins }) => {
+test('text translation without a language list: "翻译" asks for it again, says so while none comes, and translates once it has come', async ({ openApp, standins }) => {
   await standins.next('/api/langList', Array.from({ length: 20 }, () => ({ kind: 'http', status: 500 })));
   const page = await openHome(openApp);
   await home(page).getByRole('button', { name: '文字翻译' }).tap();
@@ -212,12 +212,12 @@ test('text translation without a language list: "翻译" asks for it again and s
   await expect(textPage(page).locator('[data-language-picker="source"] button')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/home_text-text-no-languages.png' });
 
-  // The server answers again: the next tap brings the list, the one after it translates.
+  // The server answers again: one tap brings the list and its translation.
   await standins.reset();
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(textPage(page).locator('[data-language-picker="source"] button')).toContainText('中文');
-  await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(output(page)).toHaveText('Hello');
+  expect((await standins.journal('/api/transText')).map((j) => j.params?.text)).toEqual([['你好']]);
   expect(await count(page, '语言列表加载失败,请稍后重试')).toBe(1);
 });
 
