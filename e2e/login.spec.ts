@@ -220,3 +220,17 @@ test('a banner slot opens the host\'s H5 advertisement view under an empty title
   const views = await page.evaluate(() => (window as unknown as { __standin: { adViews(): Array<{ viewType: string; params: unknown }> } }).__standin.adViews());
   expect(views[0]).toMatchObject({ viewType: 'com.velloran.translate/ad/H5AdView', params: { url: 'https://ad.example/landing', webSite: 'example', userId } });
 });
+
+test('on iOS the login page has the back arrow of every page; it leads back to the me tab', async ({ openApp }) => {
+  const page = await openApp({ prefs: consented, scenario: { platform: 'ios' } });
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-tab-body] [data-bind]').tap();
+  await expect(loginPage(page)).toBeVisible();
+  const arrow = page.locator('[data-route="/login"]').getByRole('button', { name: '返回' });
+  await expect(arrow).toBeVisible();
+  expect(await arrow.boundingBox()).toMatchObject({ x: 0, y: 0, width: 48, height: 48 });
+  await page.screenshot({ path: 'test-results/login-ios.png' });
+  await arrow.tap();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(page.locator('[data-tab-body] [data-page="MePage"]')).toBeVisible();
+});

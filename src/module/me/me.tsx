@@ -114,12 +114,8 @@ function UserRow(props: { ctx: BuildContext; nav: NavigatorState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: px(114) }}>
       <Avatar url={https2Http(user?.avatar ?? '')} />
-      <Text
-        fontSize={AppSize.fontSize(32, props.ctx)}
-        color="#222"
-        style={{ flex: 1, minWidth: 0, marginLeft: px(30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        <span data-nickname="">{user?.nickname ?? ''}</span>
+      <Text data-nickname="" fontSize={AppSize.fontSize(32, props.ctx)} color="#222" maxLines={1} style={{ flex: 1, marginLeft: px(30) }}>
+        {user?.nickname ?? ''}
       </Text>
       <button
         type="button"
