@@ -31,6 +31,8 @@ test('long nickname, news, sample title, language names, package titles and pric
 
   const home = page.locator('[data-page="HomePage"]');
   await expect(home.locator('[data-news-cell]')).toHaveCount(3);
+  // The ticker's still slide gives way to the running carousel; measure the one that stays.
+  await expect(home.locator('[data-news-ticker] [data-carousel-still]')).toHaveCount(0);
   await expectOneLineInRow(home.locator('[data-ticker-item] span').first(), home.locator('[data-news-ticker]'));
   await expectOneLineInRow(home.locator('[data-home-sample] [data-section-title]'), home.locator('[data-home-sample]'));
   for (const cell of await home.locator('[data-news-cell]').all()) {
