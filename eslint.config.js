@@ -2,26 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-/** One `no-restricted-imports` block per layer: a relative import that climbs into a higher folder fails. */
-function layerRules(layers) {
-  return layers.map(({ files, above }) => ({
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-              message: `This layer may not import ${above.map((f) => `src/${f}/`).join(', ')}: imports go downwards only.`,
-            },
-          ],
-        },
-      ],
-    },
-  }));
-}
+import { layersPlugin } from './scripts/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
@@ -36,12 +17,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Layers: imports go downwards only, module/ → data/ → widgets/, toolkit/, mvvm/ → platform/.
-  ...layerRules([
-    { files: ['src/data/**/*.{ts,tsx}'], above: ['module'] },
-    { files: ['src/{widgets,toolkit,mvvm}/**/*.{ts,tsx}'], above: ['module', 'data'] },
-    { files: ['src/platform/**/*.{ts,tsx}'], above: ['module', 'data', 'widgets', 'toolkit', 'mvvm'] },
-  ]),
+  // Layers: imports go downwards only, by the table in scripts/layers.mjs (which the layer check reads too).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/downward': 'error' },
+  },
   {
     // Playwright fixtures call `use`, which is not React's.
     files: ['e2e/**/*.ts'],

@@ -100,7 +100,8 @@ function pdfjsAssets(): Plugin {
     // Relative base: the native shells load the bundle from their own origin.
     base: './',
     define: {
-      // Test hooks of the stand-ins exist in development and test builds only.
+      // The stand-ins of the native SDKs, the host bridge and the advertisement views, and their test
+      // hooks, exist in development and test builds only.
       __STANDIN_HOOKS__: JSON.stringify(mode !== 'production'),
     },
     build: {

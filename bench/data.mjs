@@ -1,5 +1,6 @@
 // The data side of `npm run bench`: the envelope in Chromium against node:crypto, and the history
-// page from the answer's arrival to its first rows painted, at 10, 1000 and 10000 entries.
+// page from the answer's arrival to its first rows painted, at 10, 1000 and 10000 entries, at the
+// first opening in a fresh page and at later openings in the same tab.
 /* global window, document, requestAnimationFrame, MutationObserver -- in the page */
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deepStrictEqual } from 'node:assert';
@@ -183,47 +184,53 @@ export async function historyBench(counts = [10, 1000, 10000], runs = 5) {
   const results = [];
   try {
     const control = standinClient(standins.urls.control);
-    for (const count of counts) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-      const page = await context.newPage();
-      await page.addInitScript(
-        ([sc, prefs]) => {
-          window.__VELLORAN_HOST__ = sc;
-          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-        },
-        [{ settings: appSettings(standins.urls) }, { allowPermissons: true, TranslateDidLoad: true }],
-      );
-      const answer = { kind: 'code', code: '10000', data: historyEntries(count, standins.urls.main) };
-      await control.next('/api/v2022/transHistory', Array(runs + 1).fill(answer));
-      await page.goto(base);
-      await page.locator('[data-page="HomePage"]').waitFor({ timeout: 30000 });
-      const times = [];
-      for (let i = 0; i <= runs; i++) {
-        const ms = await page.evaluate(async () => {
-          const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v2022/transHistory')).length;
-          const drawn = new Promise((resolve) => {
-            const check = () => {
-              if (!document.querySelector('[data-route="/me/history"] [data-history-row]')) return false;
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-              return true;
-            };
-            const mo = new MutationObserver(() => check() && mo.disconnect());
-            mo.observe(document.body, { subtree: true, childList: true });
-          });
-          window.__standin.pushNamed('/me/history');
-          const at = await drawn;
-          const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v2022/transHistory'));
-          if (entries.length <= before) throw new Error('no history request seen');
-          return at - entries.at(-1).responseEnd;
+    /** Opens the history page once: from the list answer's last byte to the frame after its first rows. */
+    const openHistory = (page) =>
+      page.evaluate(async () => {
+        const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v2022/transHistory')).length;
+        const drawn = new Promise((resolve) => {
+          const check = () => {
+            if (!document.querySelector('[data-route="/me/history"] [data-history-row]')) return false;
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+            return true;
+          };
+          const mo = new MutationObserver(() => check() && mo.disconnect());
+          mo.observe(document.body, { subtree: true, childList: true });
         });
-        // The first run warms up the code paths.
-        if (i > 0) times.push(ms);
-        await page.locator('[data-route="/me/history"] [data-back]').tap();
-        await page.locator('[data-route="/me/history"]').waitFor({ state: 'detached' });
+        window.__standin.pushNamed('/me/history');
+        const at = await drawn;
+        const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v2022/transHistory'));
+        if (entries.length <= before) throw new Error('no history request seen');
+        return at - entries.at(-1).responseEnd;
+      });
+    for (const count of counts) {
+      const answer = { kind: 'code', code: '10000', data: historyEntries(count, standins.urls.main) };
+      // The first page opens the history 1 + runs times, each further fresh page once.
+      await control.next('/api/v2022/transHistory', Array(2 * runs).fill(answer));
+      const first = [];
+      const later = [];
+      for (let fresh = 0; fresh < runs; fresh++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+        const page = await context.newPage();
+        await page.addInitScript(
+          ([sc, prefs]) => {
+            window.__VELLORAN_HOST__ = sc;
+            for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+          },
+          [{ settings: appSettings(standins.urls) }, { allowPermissons: true, TranslateDidLoad: true }],
+        );
+        await page.goto(base);
+        await page.locator('[data-page="HomePage"]').waitFor({ timeout: 30000 });
+        const openings = fresh === 0 ? runs + 1 : 1;
+        for (let i = 0; i < openings; i++) {
+          const ms = await openHistory(page);
+          (i === 0 ? first : later).push(ms);
+          await page.locator('[data-route="/me/history"] [data-back]').tap();
+          await page.locator('[data-route="/me/history"]').waitFor({ state: 'detached' });
+        }
+        await context.close();
       }
-      const rows = count;
-      results.push({ rows, ms: median(times) });
-      await context.close();
+      results.push({ rows: count, first: median(first), ms: median(later) });
     }
   } finally {
     await browser.close();
@@ -236,7 +243,11 @@ export async function historyBench(counts = [10, 1000, 10000], runs = 5) {
   for (const r of results) {
     const read = reading.get(r.rows);
     console.log(
-      `history page, ${r.rows} entries (${(read.bytes / 1024 / 1024).toFixed(2)} MiB answer): answer → first rows painted ${r.ms.toFixed(0)} ms median of ${runs} ` +
+      `history page, ${r.rows} entries (${(read.bytes / 1024 / 1024).toFixed(2)} MiB answer): answer → first rows painted, first opening in a fresh page ${r.first.toFixed(0)} ms median of ${runs} pages; ` +
+        `goal ≤ ${HISTORY_GOAL_MS} ms: ${verdict(r.first <= HISTORY_GOAL_MS)}`,
+    );
+    console.log(
+      `history page, ${r.rows} entries: answer → first rows painted, 2nd to ${runs + 1}th opening in the same tab ${r.ms.toFixed(0)} ms median of ${runs} ` +
         `(opening and reading the answer alone: ${read.ms.toFixed(0)} ms); ${reference.rows} entries ${reference.ms.toFixed(0)} ms; ` +
         `${(r.ms / reference.ms).toFixed(2)}x; goal ≤ ${HISTORY_GOAL_MS} ms: ${verdict(r.ms <= HISTORY_GOAL_MS)}`,
     );

@@ -13,6 +13,10 @@ import { browserToLaunch, median, which } from './common.mjs';
 const MiB = 1024 * 1024;
 const ratio = (ours, theirs) => `${(ours / theirs).toFixed(2)}x`;
 const goal = (met) => (met ? 'goal met' : 'goal NOT met');
+/** The document reader's first batch: at most this many times pdftoppm drawing the same pages. */
+const READER_GOAL = 2;
+/** The photo pipeline: at most this many times sharp doing the same edit. */
+const PHOTO_GOAL = 1.5;
 
 /**
  * The production build of the bench entry (the document reader and the photo pipeline), served by
@@ -247,43 +251,38 @@ async function documentReader(browser, entry) {
     `worker started and a sample page drawn in ${median(afterWarmUp.map((r) => r.warmUpMs)).toFixed(0)} ms, then the reader opened; ` +
     `median of ${cold.length} fresh pages`;
   const size = `${width}×${height}`;
+  let ref = null;
   if (which('pdftoppm')) {
     const dir = mkdtempSync(join(tmpdir(), 'vl-bench-'));
     try {
       writeFileSync(join(dir, 's.pdf'), source);
       writeFileSync(join(dir, 't.pdf'), translated);
-      const ref = {
+      ref = {
         firstPng: pdftoppm(dir, 'png', 1, 5, width, height),
         firstPpm: pdftoppm(dir, 'ppm', 1, 5, width, height),
         laterPng: pdftoppm(dir, 'png', 6, 10, width, height),
         laterPpm: pdftoppm(dir, 'ppm', 6, 10, width, height),
       };
-      console.log(
-        `document first batch (open both + 5 pairs, ${size}), a later reader of the session: ${first.toFixed(0)} ms; pdftoppm render-only ${ref.firstPpm.toFixed(0)} ms: ` +
-          `${ratio(first, ref.firstPpm)} (goal 2x, ${goal(first <= 2 * ref.firstPpm)}); pdftoppm PNG ${ref.firstPng.toFixed(0)} ms: ${ratio(first, ref.firstPng)}`,
-      );
-      console.log(
-        `document first batch, first reader of the session after the translation's warm-up (${warmUpLine}): ${firstAfterWarmUp.toFixed(0)} ms; ` +
-          `pdftoppm render-only ${ref.firstPpm.toFixed(0)} ms: ${ratio(firstAfterWarmUp, ref.firstPpm)} (goal 2x, ${goal(firstAfterWarmUp <= 2 * ref.firstPpm)}); ` +
-          `pdftoppm PNG: ${ratio(firstAfterWarmUp, ref.firstPng)}`,
-      );
-      console.log(
-        `document first batch, first reader of the session with nothing warmed up (code, worker and fonts cold): ${firstCold.toFixed(0)} ms: ` +
-          `${ratio(firstCold, ref.firstPpm)} pdftoppm render-only, ${ratio(firstCold, ref.firstPng)} pdftoppm PNG`,
-      );
-      console.log(
-        `document later batch (5 pairs, ${size}): ${later.toFixed(0)} ms; pdftoppm render-only ${ref.laterPpm.toFixed(0)} ms: ` +
-          `${ratio(later, ref.laterPpm)}; pdftoppm PNG ${ref.laterPng.toFixed(0)} ms: ${ratio(later, ref.laterPng)}`,
-      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  } else {
-    console.log(`document first batch (open both + 5 pairs, ${size}): ${first.toFixed(0)} ms; pdftoppm skipped (not installed)`);
-    console.log(`document first batch, first reader of the session after the translation's warm-up (${warmUpLine}): ${firstAfterWarmUp.toFixed(0)} ms; pdftoppm skipped`);
-    console.log(`document first batch, first reader of the session with nothing warmed up: ${firstCold.toFixed(0)} ms; pdftoppm skipped`);
-    console.log(`document later batch (5 pairs, ${size}): ${later.toFixed(0)} ms; pdftoppm skipped (not installed)`);
   }
+  /** The figure against pdftoppm drawing the same pages, and its goal when it has one. */
+  const against = (ms, ppm, png, goalX) => {
+    const wanted = goalX ? `goal ${goalX}x pdftoppm render-only` : '';
+    if (!ref) return `${ms.toFixed(0)} ms; pdftoppm not installed: no ratio${wanted ? ` (${wanted}: not checked)` : ''}`;
+    const verdict = goalX ? ` (${wanted}, ${goal(ms <= goalX * ppm)})` : '';
+    return `${ms.toFixed(0)} ms; pdftoppm render-only ${ppm.toFixed(0)} ms: ${ratio(ms, ppm)}${verdict}; pdftoppm PNG ${png.toFixed(0)} ms: ${ratio(ms, png)}`;
+  };
+  console.log(`document first batch (open both + 5 pairs, ${size}), a later reader of the session: ${against(first, ref?.firstPpm, ref?.firstPng, READER_GOAL)}`);
+  console.log(
+    `document first batch, first reader of the session after the translation's warm-up (${warmUpLine}): ${against(firstAfterWarmUp, ref?.firstPpm, ref?.firstPng, READER_GOAL)}`,
+  );
+  console.log(
+    `document first batch, first reader of the session with nothing warmed up (code, worker and fonts cold; median of ${cold.length} fresh pages): ` +
+      against(firstCold, ref?.firstPpm, ref?.firstPng, READER_GOAL),
+  );
+  console.log(`document later batch (5 pairs, ${size}): ${against(later, ref?.laterPpm, ref?.laterPng, null)}`);
   console.log(
     `document batches, peak JS heap: page ${(heap.page / MiB).toFixed(1)} MiB, pdf.js workers ${(heap.workers / MiB).toFixed(1)} MiB ` +
       `(${heap.workerCount} worker${heap.workerCount === 1 ? '' : 's'}); after a collection: page ${(heap.kept.page / MiB).toFixed(1)} MiB, workers ${(heap.kept.workers / MiB).toFixed(1)} MiB`,
@@ -296,7 +295,15 @@ async function documentReader(browser, entry) {
 }
 
 // Photo translation: the picture pipeline (crop, quarter turn and JPEG of a 4000 × 3000 photo) in
-// Chromium against sharp in Node, and the time from the answer's arrival to the overlay drawn.
+// Chromium against sharp in Node, and the time from the answer's arrival to the overlay drawn. The
+// pipeline runs on two files of the same scene: a typical 12 MP camera file of about 3.5 MB (the
+// camera's noise reduction leaves little grain) and a heavy one of about 6.4 MB with strong grain,
+// since sharp's time grows with the file's size and the app's barely does.
+const PHOTOS = [
+  { name: 'a typical 12 MP camera file', grain: 8, quality: 0.87 },
+  { name: 'a heavy photo with strong grain', grain: 32, quality: 0.92 },
+];
+
 async function photoPipeline(browser, entry) {
   const { appSettings, startStandins } = await import('../standin/server.mjs');
   const { standinClient } = await import('../standin/client.mjs');
@@ -304,50 +311,57 @@ async function photoPipeline(browser, entry) {
   const clip = { x: 200, y: 150, width: 3600, height: 2700 };
   const regionCount = 60;
 
-  let pipeline;
+  let pipelines;
   const built = await entry.page(browser);
   try {
-    pipeline = await built.evaluate(async (rect) => {
+    pipelines = await built.evaluate(async ({ rect, photos }) => {
       const { editImage } = window.__mediaBench;
-      // A busy 4000 × 3000 photo: gradients, shapes, text and grain, as a camera gives.
-      const canvas = new OffscreenCanvas(4000, 3000);
-      const ctx = canvas.getContext('2d');
-      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
-      g.addColorStop(0, '#3a6'), g.addColorStop(0.5, '#fc3'), g.addColorStop(1, '#36c');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, 4000, 3000);
-      for (let i = 0; i < 400; i++) {
-        ctx.fillStyle = `hsl(${(i * 37) % 360} 70% 50% / 0.6)`;
-        ctx.fillRect((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 300), 30 + (i % 200));
-        ctx.fillStyle = '#111';
-        ctx.font = `${20 + (i % 60)}px sans-serif`;
-        ctx.fillText('欢迎光临 Opening hours 9:00', (i * 421) % 4000, (i * 787) % 3000);
+      // A busy 4000 × 3000 photo: gradients, shapes, text and sensor grain of the given strength
+      // (32: as much detail in the JPEG as a noisy photograph's).
+      const makePhoto = async (grain, quality) => {
+        const canvas = new OffscreenCanvas(4000, 3000);
+        const ctx = canvas.getContext('2d');
+        const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+        g.addColorStop(0, '#3a6'), g.addColorStop(0.5, '#fc3'), g.addColorStop(1, '#36c');
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, 4000, 3000);
+        for (let i = 0; i < 400; i++) {
+          ctx.fillStyle = `hsl(${(i * 37) % 360} 70% 50% / 0.6)`;
+          ctx.fillRect((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 300), 30 + (i % 200));
+          ctx.fillStyle = '#111';
+          ctx.font = `${20 + (i % 60)}px sans-serif`;
+          ctx.fillText('欢迎光临 Opening hours 9:00', (i * 421) % 4000, (i * 787) % 3000);
+        }
+        const pixels = ctx.getImageData(0, 0, 4000, 3000);
+        const d = pixels.data;
+        let seed = 7;
+        for (let i = 0; i < d.length; i += 4) {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          const n = ((((seed >>> 24) & 31) - 16) * grain) / 32;
+          d[i] += n;
+          d[i + 1] += n;
+          d[i + 2] += (((seed >>> 16) & 7) * grain) / 32;
+        }
+        ctx.putImageData(pixels, 0, 0);
+        return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
+      };
+      const out = [];
+      for (const { grain, quality } of photos) {
+        const photo = await makePhoto(grain, quality);
+        await editImage(photo, { clip: rect, rotate: 90, quality: 90 });
+        const times = [];
+        for (let i = 0; i < 5; i++) {
+          const t0 = performance.now();
+          const edited = await editImage(photo, { clip: rect, rotate: 90, quality: 90 });
+          times.push(performance.now() - t0);
+          if (!edited) throw new Error('the picture pipeline gave nothing');
+        }
+        let b64 = '';
+        for (let i = 0; i < photo.length; i += 0x8000) b64 += String.fromCharCode(...photo.subarray(i, i + 0x8000));
+        out.push({ times, photo: btoa(b64), size: photo.length });
       }
-      // Sensor grain over everything, so that the JPEG holds as much detail as a photograph's.
-      const pixels = ctx.getImageData(0, 0, 4000, 3000);
-      const d = pixels.data;
-      let seed = 7;
-      for (let i = 0; i < d.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        const n = ((seed >>> 24) & 31) - 16;
-        d[i] += n;
-        d[i + 1] += n;
-        d[i + 2] += (seed >>> 16) & 7;
-      }
-      ctx.putImageData(pixels, 0, 0);
-      const photo = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
-      await editImage(photo, { clip: rect, rotate: 90, quality: 90 });
-      const times = [];
-      for (let i = 0; i < 5; i++) {
-        const t0 = performance.now();
-        const out = await editImage(photo, { clip: rect, rotate: 90, quality: 90 });
-        times.push(performance.now() - t0);
-        if (!out) throw new Error('the picture pipeline gave nothing');
-      }
-      let b64 = '';
-      for (let i = 0; i < photo.length; i += 0x8000) b64 += String.fromCharCode(...photo.subarray(i, i + 0x8000));
-      return { times, photo: btoa(b64), size: photo.length };
-    }, clip);
+      return out;
+    }, { rect: clip, photos: PHOTOS });
   } finally {
     await built.context().close();
   }
@@ -410,29 +424,34 @@ async function photoPipeline(browser, entry) {
     await server.close();
     await standins.close();
   }
-  const ours = median(pipeline.times);
-  let line = `photo pipeline (crop, quarter turn, JPEG 90 of a 4000×3000 photo of ${(pipeline.size / 1e6).toFixed(1)} MB): ${ours.toFixed(0)} ms median in Chromium`;
   let sharp = null;
   try {
     sharp = (await import('sharp')).default;
   } catch {
-    line += ' (sharp not installed: no ratio)';
+    // Reported on each line.
   }
-  if (sharp) {
-    const photo = Buffer.from(pipeline.photo, 'base64');
-    const work = () =>
-      sharp(photo).extract({ left: clip.x, top: clip.y, width: clip.width, height: clip.height }).rotate(90).jpeg({ quality: 90 }).toBuffer();
-    await work();
-    const times = [];
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
+  for (const [i, { name }] of PHOTOS.entries()) {
+    const pipeline = pipelines[i];
+    const ours = median(pipeline.times);
+    let line = `photo pipeline (crop, quarter turn, JPEG 90 of a 4000×3000 photo), ${name} of ${(pipeline.size / 1e6).toFixed(1)} MB: ${ours.toFixed(0)} ms median in Chromium`;
+    if (sharp) {
+      const photo = Buffer.from(pipeline.photo, 'base64');
+      const work = () =>
+        sharp(photo).extract({ left: clip.x, top: clip.y, width: clip.width, height: clip.height }).rotate(90).jpeg({ quality: 90 }).toBuffer();
       await work();
-      times.push(performance.now() - t0);
+      const times = [];
+      for (let k = 0; k < 5; k++) {
+        const t0 = performance.now();
+        await work();
+        times.push(performance.now() - t0);
+      }
+      const theirs = median(times);
+      line += `; sharp ${theirs.toFixed(0)} ms: ${ratio(ours, theirs)} (goal ${PHOTO_GOAL}x, ${goal(ours <= PHOTO_GOAL * theirs)})`;
+    } else {
+      line += ` (sharp not installed: no ratio; goal ${PHOTO_GOAL}x sharp not checked)`;
     }
-    const theirs = median(times);
-    line += `; sharp ${theirs.toFixed(0)} ms: ${ratio(ours, theirs)} (goal 1.5x, ${goal(ours <= 1.5 * theirs)})`;
+    console.log(line);
   }
-  console.log(line);
   console.log(`photo answer to overlay drawn (${regionCount} regions): ${median(overlay).toFixed(0)} ms median of ${overlay.length}`);
 }
 

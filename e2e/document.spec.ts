@@ -264,3 +264,73 @@ test('a long document lets the pages read long ago go and draws them again on th
   await expect(result.locator('[data-pair="13"] img')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/document-result-back.png' });
 });
+
+test('a PDF link that answers an error page is not kept: the page says so, the download button too, and the next opening fetches it again', async ({ openApp, standins }) => {
+  test.setTimeout(60_000);
+  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+  const main = standins.urls.main;
+  const translated = pdfUrl(main, { kind: 'translated', pages: 2 });
+  await standins.next('/api/v2022/preview', [
+    { kind: 'code', code: 10000, data: { trans_log_id: 94, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 2 }), preview_file: translated } },
+  ]);
+  // The first fetch of the translated PDF answers 200 with an HTML page; later ones reach the server.
+  let errorPages = 0;
+  await page.route(
+    (url) => url.href === translated,
+    async (route) => {
+      errorPages++;
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '<html><body>502 Bad Gateway</body></html>' });
+    },
+    { times: 1 },
+  );
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  const result = page.locator('[data-page="FileTransResultPage"]');
+  await expect(result.locator('[data-load-failed]')).toHaveText('文档加载失败,请返回重试', { timeout: 15_000 });
+  expect(errorPages).toBe(1);
+  await result.locator('[data-download]').tap();
+  await expect.poll(() => toasts(page)).toContain('保存失败,请稍后再试');
+  expect(await toasts(page)).not.toContain('保存成功,译文可在Download文件夹中查看');
+  await page.screenshot({ path: 'test-results/document-result-not-pdf.png' });
+
+  await result.getByRole('button', { name: '返回' }).tap();
+  await expect(result).toHaveCount(0);
+  // The ready preview opens again; this time the document comes.
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  const again = await resultShown(page);
+  await expect(again.locator('[data-pair]')).toHaveCount(2);
+  await again.locator('[data-download]').tap();
+  await expect.poll(() => toasts(page)).toContain('保存成功,译文可在Download文件夹中查看');
+  expect(await uploads(standins)).toHaveLength(1);
+});
+
+test('a failed preview or an unreadable upload answer says "翻译失败,请稍后重试", keeps the document, and the next tap tries again', async ({ openApp, standins }) => {
+  test.setTimeout(60_000);
+  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+  await standins.next('/api/v2022/transFile', [{ kind: 'malformed' }]);
+  await standins.next('/api/v2022/preview', [{ kind: 'http', status: 502 }]);
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  const failures = async () => (await toasts(page)).filter((t) => t === '翻译失败,请稍后重试').length;
+
+  // The upload's answer cannot be read.
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await expect.poll(failures).toBe(1);
+  await expect(tab.locator('[data-file-name]')).toHaveText('季度报告.final.docx');
+  await page.screenshot({ path: 'test-results/document-upload-unreadable.png' });
+
+  // The preview request fails.
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await expect.poll(failures).toBe(2);
+  expect(await uploads(standins)).toHaveLength(2);
+  await expect(tab.locator('[data-file-name]')).toHaveText('季度报告.final.docx');
+  await expect(page.locator('[data-page="FileTransResultPage"]')).toHaveCount(0);
+
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await resultShown(page);
+  expect(await uploads(standins)).toHaveLength(3);
+  expect(await failures()).toBe(2);
+});

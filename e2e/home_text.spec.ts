@@ -70,6 +70,23 @@ test('the home tab shows its header, ticker, menu, sample and news; a news row o
   await expect(page.locator('[data-route="/news"]')).toBeVisible();
 });
 
+const NEWS_PATH = '/Browser/EnglishApi/InfoQueryList';
+const newsItem = (i: number) => ({ F_Id: `n${i}`, F_Title: `标题${i}`, F_TitleEn: `Title ${i}`, F_RegTime: '2024-05-12 09:30:00', F_HtmlFile: `http://127.0.0.1/${i}.html`, F_ShowImg: '' });
+
+const good = (n: number) => Array.from({ length: n }, (_, i) => newsItem(i + 1));
+for (const [answer, data] of [
+  ['unreadable items among readable ones', [{ F_Id: 7 }, null, ...good(12), 'text', 42]],
+  ['10000 rows', good(10000)],
+] as const) {
+  test(`the home news with ${answer}: the first three readable rows`, async ({ openApp, standins }) => {
+    await standins.next(NEWS_PATH, [{ kind: 'json', body: { code: '200', data } }], 'service');
+    const page = await openHome(openApp);
+    // Each row: the title, then the date.
+    await expect(home(page).locator('[data-news-cell]')).toHaveText(['Title 12024-05-12', 'Title 22024-05-12', 'Title 32024-05-12']);
+    await expect(home(page).locator('[data-ticker-item]')).toHaveCount(3);
+  });
+}
+
 test('the news ticker turns on by itself', async ({ openApp }) => {
   const page = await openHome(openApp);
   const active = home(page).locator('[data-news-ticker] .swiper-slide-active');
@@ -182,7 +199,7 @@ test('text translation: a failed or unanswered request says so once and leaves t
   expect(await count(page, TRANS_FAILED)).toBe(2);
 });
 
-test('text translation without a language list: "翻译" asks for it again and says so while none comes', async ({ openApp, standins }) => {
+test('text translation without a language list: "翻译" asks for it again, says so while none comes, and translates once it has come', async ({ openApp, standins }) => {
   await standins.next('/api/langList', Array.from({ length: 20 }, () => ({ kind: 'http', status: 500 })));
   const page = await openHome(openApp);
   await home(page).getByRole('button', { name: '文字翻译' }).tap();
@@ -195,12 +212,12 @@ test('text translation without a language list: "翻译" asks for it again and s
   await expect(textPage(page).locator('[data-language-picker="source"] button')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/home_text-text-no-languages.png' });
 
-  // The server answers again: the next tap brings the list, the one after it translates.
+  // The server answers again: one tap brings the list and its translation.
   await standins.reset();
   await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(textPage(page).locator('[data-language-picker="source"] button')).toContainText('中文');
-  await textPage(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(output(page)).toHaveText('Hello');
+  expect((await standins.journal('/api/transText')).map((j) => j.params?.text)).toEqual([['你好']]);
   expect(await count(page, '语言列表加载失败,请稍后重试')).toBe(1);
 });
 

@@ -114,6 +114,27 @@ test('a refused login and a failing token request leave the page open and usable
   await expect(loginPage(page)).toHaveCount(0);
 });
 
+test('a binding the server fails or answers unreadably ends with "绑定失败", and the page binds on the next try', async ({ openApp, standins }) => {
+  await standins.next('/api/bindUser', [{ kind: 'http', status: 500 }, { kind: 'badmac' }]);
+  const page = await openLogin(openApp);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  const failures = async () => (await toasts(page)).filter((t) => t === '绑定失败').length;
+  for (const [button, n] of [['微信登录', 1], ['QQ登录', 2]] as const) {
+    await page.getByRole('button', { name: button }).click();
+    await panel(page).getByRole('button', { name: '同意授权' }).click();
+    await expect.poll(failures).toBe(n);
+    await expect(loginPage(page)).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/login-bind-failed.png' });
+  expect(await standins.journal('/api/bindUser', 'main')).toHaveLength(2);
+  expect(await state(page)).toMatchObject({ nickname: '游客100001' });
+
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await panel(page).getByRole('button', { name: '同意授权' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  expect(await toasts(page)).toContain('绑定成功');
+});
+
 for (const [name, sdk] of [
   ['neither client installed', { wechat: { installed: false }, qq: { installed: false } }],
   ['the installed tests not answered yet', { wechat: { installedDelayMs: 20000 }, qq: { installedDelayMs: 20000 } }],
@@ -198,4 +219,18 @@ test('a banner slot opens the host\'s H5 advertisement view under an empty title
   await expect(page.locator('[data-web-view]')).toHaveCount(0);
   const views = await page.evaluate(() => (window as unknown as { __standin: { adViews(): Array<{ viewType: string; params: unknown }> } }).__standin.adViews());
   expect(views[0]).toMatchObject({ viewType: 'com.velloran.translate/ad/H5AdView', params: { url: 'https://ad.example/landing', webSite: 'example', userId } });
+});
+
+test('on iOS the login page has the back arrow of every page; it leads back to the me tab', async ({ openApp }) => {
+  const page = await openApp({ prefs: consented, scenario: { platform: 'ios' } });
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-tab-body] [data-bind]').tap();
+  await expect(loginPage(page)).toBeVisible();
+  const arrow = page.locator('[data-route="/login"]').getByRole('button', { name: '返回' });
+  await expect(arrow).toBeVisible();
+  expect(await arrow.boundingBox()).toMatchObject({ x: 0, y: 0, width: 48, height: 48 });
+  await page.screenshot({ path: 'test-results/login-ios.png' });
+  await arrow.tap();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(page.locator('[data-tab-body] [data-page="MePage"]')).toBeVisible();
 });

@@ -91,6 +91,25 @@ test.describe('me tab', () => {
 
   });
 
+  test('a quota that has not come or failed shows no figures and no verdict; a failure says so', async ({ openApp, standins }) => {
+    const member = { kind: 'code', code: 10000, data: { is_pay: '1', words: 1200, free_words: '300', pic_trans: 5, free_pic_trans: 2 } };
+    await standins.next('/api/baseInfo', [{ kind: 'delay', ms: 1500, then: { kind: 'http', status: 500 } }, member]);
+    const page = await openShell(openApp, { prefs: boundUser });
+    await meTab(page).click();
+    const bar = me(page).locator('[data-member-bar]');
+    await expect(me(page).locator('[data-nickname]')).toHaveText('微信用户甲');
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveText(/^\s*$/);
+    await page.screenshot({ path: 'test-results/me-quota-waiting.png' });
+    await expect.poll(() => toasts(page)).toContain('加载失败,请稍后重试');
+    await expect(bar).toHaveText(/^\s*$/);
+
+    await homeTab(page).click();
+    await meTab(page).click();
+    await expect(bar).toContainText('VIP会员中心');
+    await expect(bar).toContainText('文档字数: 1500  图片次数: 7');
+  });
+
   test('in review mode the membership bar is left out; tiles and cells stay', async ({ openApp, standins }) => {
     await standins.next('/api/getConfig', [{ kind: 'code', code: 200, data: { value: 'off' } }], 'config');
     const page = await openShell(openApp, { scenario: { platform: 'ios' } });
@@ -177,6 +196,22 @@ test.describe('daily sign-in', () => {
     await expect(page.locator('[data-reward]')).toHaveCount(0);
     await expect(signIn.locator('[data-digit]')).toHaveText(['0', '0', '0']);
   });
+
+  test('a sign-in the server counted but whose answer cannot be read shows what the server holds', async ({ openApp, standins }) => {
+    await standins.next('/api/signIn', [{ kind: 'badmac' }]);
+    const page = await openShell(openApp);
+    await pushNamed(page, '/me/signin');
+    const signIn = route(page, '/me/signin');
+    await expect.poll(async () => (await standins.journal('/api/signInRecord')).length).toBe(1);
+    await signIn.locator('[data-signin-button]').tap();
+    await expect.poll(async () => (await standins.journal('/api/signInRecord')).length).toBe(2);
+    await expect(signIn.locator('[data-digit]')).toHaveText(['0', '0', '1']);
+    await expect(signIn.locator('[data-day="1"]')).toHaveAttribute('data-marked', '');
+    await expect(page.locator('[data-reward]')).toHaveCount(0);
+    await signIn.locator('[data-signin-button]').tap();
+    await expect.poll(() => toasts(page)).toContain('今日已签到');
+    expect(await standins.journal('/api/signIn')).toHaveLength(1);
+  });
 });
 
 test.describe('recharge records', () => {
@@ -190,15 +225,26 @@ test.describe('recharge records', () => {
     await page.screenshot({ path: 'test-results/record-list.png' });
   });
 
-  test('an empty list, a failure and a "data" that is not a list show "暂无数据"', async ({ openApp, standins }) => {
+  test('an empty list shows "暂无数据"; a failure or a "data" that is not a list says so and shows no list', async ({ openApp, standins }) => {
     const page = await openShell(openApp);
-    for (const answer of [{ kind: 'code', code: 10000, data: [] }, { kind: 'http', status: 500 }, { kind: 'code', code: 10000, data: { a: 1 } }]) {
+    for (const [answer, failed] of [
+      [{ kind: 'code', code: 10000, data: [] }, false],
+      [{ kind: 'http', status: 500 }, true],
+      [{ kind: 'code', code: 10000, data: { a: 1 } }, true],
+    ] as const) {
       await standins.next('/api/chargeRecord', [answer]);
+      const failures = (await toasts(page)).filter((t) => t === '加载失败,请稍后重试').length;
       await pushNamed(page, '/me/record');
       const record = route(page, '/me/record');
-      await expect(record.locator('[data-record-empty]')).toContainText('暂无数据');
-      await expect.poll(async () => (await standins.journal('/api/chargeRecord')).length).toBeGreaterThan(0);
-      await page.screenshot({ path: 'test-results/record-empty.png' });
+      if (failed) {
+        await expect.poll(async () => (await toasts(page)).filter((t) => t === '加载失败,请稍后重试').length).toBe(failures + 1);
+        await expect(record.locator('[data-record-empty]')).toHaveCount(0);
+        await expect(record.locator('[data-record-row]')).toHaveCount(0);
+        await page.screenshot({ path: 'test-results/record-failed.png' });
+      } else {
+        await expect(record.locator('[data-record-empty]')).toContainText('暂无数据');
+        await page.screenshot({ path: 'test-results/record-empty.png' });
+      }
       await record.getByRole('button', { name: '返回' }).tap();
       await expect(record).toHaveCount(0);
     }
@@ -235,6 +281,23 @@ test.describe('settings', () => {
 
     await setting.locator('[data-setting-row="检查更新"]').tap();
     await expect.poll(() => toasts(page)).toContain('当前已是最新版本');
+  });
+
+  test('on iOS a store lookup that fails or cannot be read says "检查更新失败,请稍后重试"', async ({ openApp, standins }) => {
+    const page = await openShell(openApp, { scenario: { platform: 'ios' } });
+    // The home page's own quiet check comes first.
+    await expect.poll(async () => (await standins.journal('/lookup', 'store')).length).toBe(1);
+    await standins.next('/lookup', [{ kind: 'http', status: 503 }, { kind: 'text', body: '<html>维护中</html>' }], 'store');
+    await pushNamed(page, '/me/setting/setting');
+    const row = route(page, '/me/setting/setting').locator('[data-setting-row="检查更新"]');
+    const failures = async () => (await toasts(page)).filter((t) => t === '检查更新失败,请稍后重试').length;
+    for (const n of [1, 2]) {
+      await row.tap();
+      await expect.poll(failures).toBe(n);
+    }
+    await page.screenshot({ path: 'test-results/setting-ios-check-failed.png' });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await standins.journal('/lookup', 'store')).toHaveLength(3);
   });
 
   test('the pictures the app has shown are the cache that the row counts and clears', async ({ openApp }) => {

@@ -118,7 +118,7 @@ test('a guest is sent to the login page before any order, tick or not; the hande
   await expect(web.contentFrame().locator('h1')).toHaveText('会员服务协议');
 });
 
-test('an order that fails, or answers the code as text, starts no payment and the next tap orders again', async ({ openApp, standins }) => {
+test('an order that fails ends with "支付失败", one that answers the code as text starts no payment, and the next tap orders again', async ({ openApp, standins }) => {
   const wx = { appid: 'wx5a1d1e0000000000', partnerid: '1', prepayid: 'p', packagestr: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
   await standins.next('/api/recharge', [{ kind: 'http', status: 502 }, { kind: 'code', code: '10000', data: wx }]);
   const page = await openApp({ prefs: { ...SHELL, ...BOUND_USER }, scenario: { wechat: { hold: true } } });
@@ -131,7 +131,9 @@ test('an order that fails, or answers the code as text, starts no payment and th
   const orders = async () => (await standins.journal('/api/recharge')).length;
   await buy.tap();
   await expect.poll(orders).toBe(1);
-  await page.waitForTimeout(300);
+  // A failed order ends as a failed payment does; the tick and the way of paying stay.
+  await expect.poll(() => toasts(page)).toContain('支付失败');
+  await expect(m.locator('[data-tick]')).toHaveAttribute('data-tick', 'on');
   await buy.tap();
   await expect.poll(orders).toBe(2);
   await page.waitForTimeout(300);
@@ -141,9 +143,35 @@ test('an order that fails, or answers the code as text, starts no payment and th
   expect(await orders()).toBe(3);
   // A cancelled payment keeps the page, its tick and its choice.
   await panel(page).getByRole('button', { name: '取消支付' }).click();
-  await expect.poll(() => toasts(page)).toContain('支付失败');
+  await expect.poll(async () => (await toasts(page)).filter((t) => t === '支付失败').length).toBe(2);
   await expect(m.locator('[data-tick]')).toHaveAttribute('data-tick', 'on');
   await expect(m).toBeVisible();
+});
+
+test('unreadable packages are left out and the readable one is bought; a list with nothing readable says so', async ({ openApp, standins }) => {
+  const VIP = [{ config_id: 21, title: '好的', price: 9 }, { config_id: '2', title: { a: 1 }, price: ['9'] }, {}, null];
+  await standins.next('/api/priceConfig', [{ kind: 'code', code: 10000, data: { VIP } }, { kind: 'code', code: 10000, data: { VIP: [{}, null] } }]);
+  const page = await openApp({ prefs: { ...SHELL, ...BOUND_USER }, scenario: { wechat: { hold: true } } });
+  await expect(page.locator('[data-tab-shell]')).toBeVisible();
+  const open = () => page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string): void } }).__standin.pushNamed('/me/members'));
+  await open();
+  const m = members(page);
+  await expect(m.locator('[data-package]')).toHaveCount(1);
+  await expect(m.locator('[data-package="0"]')).toContainText('好的￥9');
+  await page.screenshot({ path: 'test-results/members/members-partly-readable.png' });
+  await m.locator('[data-tick]').tap();
+  await m.locator('[data-package="0"] [data-buy]').tap();
+  await expect(panel(page)).toBeVisible();
+  const [order] = (await standins.journal('/api/recharge')) as { params: Record<string, unknown> }[];
+  expect(order.params).toMatchObject({ config_id: '21' });
+  await panel(page).getByRole('button', { name: '取消支付' }).click();
+  expect(await toasts(page)).not.toContain('加载失败,请稍后重试');
+
+  await m.getByRole('button', { name: '返回' }).first().tap();
+  await expect(m).toHaveCount(0);
+  await open();
+  await expect.poll(() => toasts(page)).toContain('加载失败,请稍后重试');
+  await expect(m.locator('[data-package]')).toHaveCount(0);
 });
 
 test('a document link goes to WeChat and to QQ; the dim leaves the sheet open, a missing client is told', async ({ openApp }) => {

@@ -26,6 +26,12 @@ async function touches(page: Page) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
   return {
+    /** A tap held `ms` on the page clock, which the caller has paused. */
+    async tap(p: { x: number; y: number }, ms: number) {
+      await send('touchStart', [p]);
+      await page.clock.runFor(ms);
+      await send('touchEnd', []);
+    },
     async longPress(p: { x: number; y: number }) {
       await send('touchStart', [p]);
       await page.waitForTimeout(700);
@@ -108,9 +114,10 @@ function pixelStats(page: Page, b64: string, rect?: { x: number; y: number; widt
   );
 }
 
-test('camera: shoot, crop and turn, see the regions over the picture; switch, copy, save, zoom', async ({ openApp, standins, context }) => {
+test('camera: shoot, crop and turn, see the regions over the picture; switch, copy, save, zoom', async ({ page, openApp, standins, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const page = await openApp(SHELL);
+  await page.clock.install();
+  await openApp(SHELL);
   await openCamera(page);
   await expect(page.locator('[data-camera-preview]')).toBeVisible();
   // The grid switch hides and shows the four lines.
@@ -178,15 +185,23 @@ test('camera: shoot, crop and turn, see the regions over the picture; switch, co
   await result(page).locator('[data-action="save"]').tap();
   await expect.poll(() => toasts(page)).toContain('保存成功,可前往相册查看');
 
-  // Zoom: a double tap doubles, another returns; a wide pinch settles at the upper limit.
+  // Zoom: a double tap doubles, and a slightly slow one (60 ms, 200 ms apart, 120 ms) returns;
+  // neither switches the picture. The page clock stands still between the steps, so a loaded
+  // machine stretches no gap.
+  const switched = async () => (await switchBtn.textContent()) !== '只看原文';
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.touchscreen.tap(180, 400);
-  await page.waitForTimeout(80);
   await page.touchscreen.tap(180, 400);
+  await page.clock.runFor(1000);
   await expect.poll(() => scaleOf(page)).toBe(2);
-  await page.touchscreen.tap(180, 400);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(180, 400);
+  expect(await switched()).toBe(false);
+  await t.tap({ x: 180, y: 400 }, 60);
+  await page.clock.runFor(200);
+  await t.tap({ x: 180, y: 400 }, 120);
+  await page.clock.runFor(1000);
   await expect.poll(() => scaleOf(page)).toBe(1);
+  expect(await switched()).toBe(false);
+  await page.clock.resume();
   await t.pinch({ x: 180, y: 350 }, 30, 170);
   await expect.poll(() => scaleOf(page)).toBe(2.5);
   await page.screenshot({ path: 'test-results/photo/zoomed.png' });

@@ -123,6 +123,31 @@ test('every route of the table opens a titled page with a back arrow, and back l
   await expect(page.locator('[data-tab-body] [data-page]')).toHaveAttribute('data-page', 'HomePage');
 });
 
+test('a page that needs arguments, named without them, is refused as an unknown name is; the stack stays', async ({ openApp }) => {
+  const page = await openShell(openApp);
+  const push = (name: string) =>
+    page.evaluate((n) => {
+      try {
+        (window as unknown as { __standin: Hooks }).__standin.pushNamed(n);
+        return 'opened';
+      } catch (e) {
+        return String(e);
+      }
+    }, name);
+  const stack = () => page.locator('[data-route]').count();
+  const before = await stack();
+  expect(await push('/nowhere')).toBe('RouteError: Unknown route /nowhere');
+  expect(await push('constructor')).toBe('RouteError: Unknown route constructor');
+  for (const name of ['/trans/imagetranresult', '/camera/image_editor', '/trans/uploadfile', '/trans/filetransresult', '/me/history/historyimageresult', '/sample/document_sample', '/sample/photo_preview', '/webview']) {
+    expect(await push(name), name).toBe(`RouteError: Route ${name} cannot open without its arguments`);
+  }
+  expect(await stack()).toBe(before);
+  await expect(page.locator('[data-tab-body] [data-page]')).toHaveAttribute('data-page', 'HomePage');
+  // The same table still opens a page with its arguments.
+  await page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string, a: unknown): void } }).__standin.pushNamed('/webview', { url: 'about:blank', title: '网页' }));
+  await expect(top(page)).toHaveText('网页');
+});
+
 test('a file handed over at start opens one upload page with its name, above the tab shell', async ({ openApp }) => {
   const page = await openShell(openApp, { scenario: { startFile: { name: '季度报告.docx', text: 'x' } } });
   const upload = page.locator('[data-navigator="root"] > [data-route] [data-page="UploadFilePage"]');

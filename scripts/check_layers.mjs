@@ -1,28 +1,18 @@
 // `npm run check:layers`: prints the import cycles of src/, the imports that go up a layer, and the
-// page files that import another page file; exits 1 when it finds any.
-// Layers, highest first: module/ → data/ → widgets/, toolkit/, mvvm/ → platform/.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// page files that import another page file; exits 1 when it finds any. Imports are read by the
+// TypeScript compiler's own scanner, so a comment or a string never hides or invents one; the order
+// of the layers is the table in scripts/layers.mjs, which the lint rule reads too.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { SRC, rankOf, resolveImport } from './layers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
-
-/** Rank of each folder under src/; a file may import only its own rank or lower. */
-export const LAYERS = { module: 3, data: 2, widgets: 1, toolkit: 1, mvvm: 1, platform: 0 };
-/**
- * Files directly under src/: the process entry and the test set-up above everything, the root
- * application beside the pages, the settings and asset names beside the platform, and the other
- * shared ones (design units, events, the generated localizations) beside the widgets.
- */
-const TOP_FILES = { 'main.tsx': 4, 'start_up.tsx': 4, 'standin_install.ts': 4, 'test_setup.ts': 4, 'translate_app.tsx': 3, 'settings.ts': 0, 'r.ts': 0 };
-const SHARED = 1;
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
-// Static imports and re-exports (also `import type`), side-effect imports and dynamic imports.
-const IMPORT = /(?:\bimport\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?|\bexport\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+|\bimport\s*\(\s*)['"]([^'"]+)['"]/g;
-const PAGE = /\bexport\s+(?:function|const|class)\s+[A-Z]\w*Page\b/;
+const PAGE_NAME = /^[A-Z]\w*Page$/;
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -33,46 +23,47 @@ function walk(dir, out = []) {
   return out;
 }
 
-function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
-  const tries = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
-  if (/\.js$/.test(base)) tries.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
-  return tries.find((p) => SOURCE.test(p) && existsSync(p)) ?? null;
+/** Every module a file names: static imports and re-exports (also of types), side-effect and dynamic imports, `import()` types. */
+export function importsOf(text) {
+  return ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
 }
 
-function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+const exported = (node) => ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
+
+/** Whether the file exports a function, class or constant named like a page (`HomePage`). */
+export function exportsPage(path, text) {
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  return file.statements.some((s) => {
+    if (!exported(s)) return false;
+    if (ts.isFunctionDeclaration(s) || ts.isClassDeclaration(s)) return PAGE_NAME.test(s.name?.text ?? '');
+    if (ts.isVariableStatement(s)) return s.declarationList.declarations.some((d) => ts.isIdentifier(d.name) && PAGE_NAME.test(d.name.text));
+    return false;
+  });
 }
 
-/** Layer rank of a file under src/. */
-function rankOf(path) {
-  const top = relative(src, path).split(sep)[0];
-  if (top in LAYERS) return LAYERS[top];
-  return TOP_FILES[top] ?? SHARED;
-}
-
-const isModule = (path) => relative(src, path).split(sep)[0] === 'module';
-
-export function analyse(files = walk(src)) {
+/** The import graph of the files under `src`, with its upward imports, page-to-page imports and cycles. */
+export function analyse(src = SRC) {
+  const files = walk(src);
+  const isModule = (path) => relative(src, path).split(sep)[0] === 'module';
   const graph = new Map();
   const pages = new Set();
   for (const file of files) {
-    const text = stripComments(readFileSync(file, 'utf8'));
+    const text = readFileSync(file, 'utf8');
     const deps = new Set();
-    for (const m of text.matchAll(IMPORT)) {
-      const target = resolveImport(file, m[1]);
+    for (const specifier of importsOf(text)) {
+      const target = resolveImport(file, specifier);
       if (target) deps.add(target);
     }
     graph.set(file, [...deps]);
-    if (!TEST.test(file) && isModule(file) && PAGE.test(text)) pages.add(file);
+    if (!TEST.test(file) && isModule(file) && exportsPage(file, text)) pages.add(file);
   }
 
   const upward = [];
   const pageImports = [];
   for (const [file, deps] of graph) {
     for (const dep of deps) {
-      if (rankOf(dep) > rankOf(file)) upward.push([file, dep]);
+      const rank = rankOf(src, dep);
+      if (rank !== null && rank > rankOf(src, file)) upward.push([file, dep]);
       if (pages.has(file) && pages.has(dep)) pageImports.push([file, dep]);
     }
   }

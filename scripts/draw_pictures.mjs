@@ -261,10 +261,10 @@ const SLIDES = [
     title: ['核心功能', 'Key Features'],
     items: [
       ['拍照即译，一秒识别图片中的文字', 'Snap a photo, read its text in a second'],
-      ['支持 100 多种语言互译', 'Translate between 100+ languages'],
+      ['输入文字，即可得到译文', 'Type a text, read its translation'],
       ['文档翻译，保留原有排版', 'Documents keep their original layout'],
-      ['离线词库，出国旅行也能用', 'Offline dictionary for travel abroad'],
-      ['翻译记录云端同步', 'Translation history synced to the cloud'],
+      ['翻译结果一键分享给好友', 'Share a result with friends in one tap'],
+      ['翻译记录随时查看', 'Past translations always at hand'],
     ],
   },
   {
@@ -288,16 +288,16 @@ const SLIDES = [
   {
     title: ['应用场景', 'Use Cases'],
     head: ['出境旅行', 'Travel Abroad'],
-    text: ['菜单、路牌、说明书，拍一下就能看懂。在机场、酒店和餐厅，与当地人轻松交流，旅途更安心。', 'Menus, road signs and manuals: take a photo and understand them. Talk with people at airports, hotels and restaurants and travel with ease.'],
+    text: ['菜单、路牌、说明书，拍一下就能看懂。在机场、酒店和餐厅，输入一句话就能看到译文，旅途更安心。', 'Menus, road signs and manuals: take a photo and understand them. At airports, hotels and restaurants, type a sentence and read its translation.'],
   },
   {
-    title: ['套餐价格', 'Pricing Plans'],
+    title: ['支持的文档', 'Supported Documents'],
     table: [
-      [['套餐', 'Plan'], ['月费', 'Monthly'], ['拍照翻译', 'Photos'], ['文档页数', 'Doc pages']],
-      [['免费版', 'Free'], ['0 元', '¥0'], ['每日 10 次', '10 a day'], ['3 页', '3']],
-      [['标准版', 'Standard'], ['18 元', '¥18'], ['不限', 'Unlimited'], ['100 页', '100']],
-      [['专业版', 'Pro'], ['38 元', '¥38'], ['不限', 'Unlimited'], ['500 页', '500']],
-      [['企业版', 'Business'], ['定制', 'Custom'], ['不限', 'Unlimited'], ['不限', 'Unlimited']],
+      [['文档', 'Document'], ['文件格式', 'Files'], ['译文', 'Result'], ['排版', 'Layout']],
+      [['Word', 'Word'], ['doc、docx', '.doc .docx'], ['PDF', 'PDF'], ['保留', 'Kept']],
+      [['Excel', 'Excel'], ['xls、xlsx', '.xls .xlsx'], ['PDF', 'PDF'], ['保留', 'Kept']],
+      [['PPT', 'PowerPoint'], ['ppt、pptx', '.ppt .pptx'], ['PDF', 'PDF'], ['保留', 'Kept']],
+      [['PDF', 'PDF'], ['pdf', '.pdf'], ['PDF', 'PDF'], ['保留', 'Kept']],
     ],
   },
   {
@@ -324,7 +324,7 @@ const SLIDES = [
     cards: [
       [['准确', 'Accurate'], ['自研翻译模型，专业术语识别更精准。', 'Our own models get special terms right.']],
       [['快速', 'Fast'], ['一秒出结果，百页文档几分钟完成。', 'Results in a second, 100 pages in minutes.']],
-      [['安全', 'Secure'], ['文件加密传输，翻译后自动删除。', 'Files are encrypted and deleted after use.']],
+      [['便捷', 'Handy'], ['拍照、图片、文字、文档，一个应用全搞定。', 'Photos, pictures, texts and documents in one app.']],
     ],
   },
   { quote: ['“语言的边界，就是世界的边界。”', '“The limits of my language mean the limits of my world.”'], by: ['—— 维特根斯坦', '— Ludwig Wittgenstein'] },
@@ -605,9 +605,8 @@ const D = {
          ${card(430, 44, 150, 180, 8, `<rect width="150" height="180" rx="14" fill="${C.white}"/>` + textCard(150, 'メニュー', ['お茶 300円', 'ケーキ 500円'], C.ink, 16), C.paper)}
          ${card(500, 96, 130, 120, -6, text(65, 54, 30, C.white, '菜单') + text(65, 92, 16, C.white, '茶 300 日元', 'font-weight="normal"'), C.p1)}
        </g>
-       ${textL(44, 106, 46, C.pDark, '拍一拍 秒翻译')}
-       ${textL(46, 150, 22, C.body, '支持 100 多种语言互译', 'normal')}
-       <rect x="44" y="178" width="150" height="46" rx="23" fill="${C.p1}"/>${text(119, 209, 22, C.white, '立即体验')}`,
+       ${textL(44, 128, 46, C.pDark, '拍一拍 秒翻译')}
+       ${textL(46, 174, 22, C.body, '多种语言互译，一拍就懂', 'normal')}`,
       `<clipPath id="clip"><rect width="674" height="259" rx="20"/></clipPath>`,
     ),
   home_img_today: () =>
@@ -797,8 +796,8 @@ const D = {
 
   vip_img_service: () => {
     const marks = [
-      ['page', '文档翻译', '每月 500 页'],
-      ['picture', '图片翻译', '不限次数'],
+      ['page', '文档翻译', '按套餐字数'],
+      ['picture', '图片翻译', '按套餐次数'],
       ['crown', '尊贵标识', '专属身份'],
       ['headset', '专属客服', '优先处理'],
     ];
@@ -822,7 +821,7 @@ const D = {
   'res/appicon': () => logo(210),
   'res/default_one': () => guide(GUIDE_ART.photo, '拍照翻译 一拍即懂', '菜单、路牌、说明书，拍一下就能看懂', 3, 1),
   'res/default_two': () => guide(GUIDE_ART.document, '文档翻译 排版不变', '演示文稿、表格、文档一键翻译', 3, 2),
-  'res/default_three': () => guide(GUIDE_ART.text, '文字翻译 随时随地', '一百多种语言，即输即译', 3, 3),
+  'res/default_three': () => guide(GUIDE_ART.text, '文字翻译 随时随地', '多种语言，即输即译', 3, 3),
   'res/icon_del': () =>
     svg([48, 48], `<circle cx="24" cy="24" r="21" fill="none" stroke="${C.ink}" stroke-width="3"/>${glyph('cross', 9, 9, 30, C.ink, 2.6)}`),
 };

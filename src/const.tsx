@@ -69,12 +69,26 @@ function BackArrow(props: { size: number; color: string }) {
   );
 }
 
+/** The back arrow of the title bar, 48 × 48; pages without a title bar place it themselves. */
+export function BackButton(props: { color: string; onBack: () => void; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-back=""
+      onClick={props.onBack}
+      style={{ width: 48, height: 48, border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', ...props.style }}
+    >
+      <BackArrow size={AppSize.realValue(34)} color={props.color} />
+    </button>
+  );
+}
+
 function AppBar(props: { context: BuildContext; title: string } & AppBarOptions) {
   const nav = useNavigator();
   const canPop = useCanPop();
   const titleColor = props.titleColor ?? 'black';
   const lineOpacity = props.lineOpacity ?? 0.7;
-  const arrow = AppSize.realValue(34);
   // The handler runs first, on the page it belongs to; the pop does not wait for it.
   const onBack = () => {
     try {
@@ -100,20 +114,10 @@ function AppBar(props: { context: BuildContext; title: string } & AppBarOptions)
     : { flex: 1, marginLeft: canPop ? props.titleSpacing ?? 0 : 16 + (props.titleSpacing ?? 0), minWidth: 0 };
   return (
     <header data-appbar="" style={bar}>
-      {canPop && (
-        <button
-          type="button"
-          aria-label="返回"
-          data-back=""
-          onClick={onBack}
-          style={{ width: 48, height: 48, border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
-          <BackArrow size={arrow} color={titleColor} />
-        </button>
-      )}
+      {canPop && <BackButton color={titleColor} onBack={onBack} />}
       <div style={titleBox}>
         {props.child ?? (
-          <Text fontSize={AppSize.fontSize(34, props.context)} color={titleColor} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>
+          <Text fontSize={AppSize.fontSize(34, props.context)} color={titleColor} maxLines={1}>
             {props.title}
           </Text>
         )}

@@ -6,6 +6,7 @@ import { installTranslateAppHooks } from './translate_app';
 import { installUserStateHooks } from './module/managers/userinfo_manager';
 import { registerStandinHook } from './platform/standin_hooks';
 import { installAdStandin } from './platform/ad_standin';
+import { installPaymentNotice } from './platform/payment_notice';
 import { backDispatcher } from './toolkit/back_button';
 import type { NavigatorState } from './toolkit/navigator';
 import { UserProtocolDia2 } from './module/splash/user_protocol_dia';
@@ -20,6 +21,7 @@ export function installStandins(): void {
   installWebPageHooks();
   installStandinPanel();
   installAdStandin();
+  installPaymentNotice();
   registerStandinHook('showWithdrawal', () => {
     const nav = backDispatcher.innermost() as NavigatorState | null;
     if (nav) void UserProtocolDia2.show(nav);

@@ -2,11 +2,10 @@
 // { params, file, state, path, origin } (params: the opened request map; file: { field, name, size,
 // type, data } or null; state: this run's mutable store, emptied by a reset; origin: the stand-in's
 // own address) and returns the inner answer { code, msg, data } that the server seals.
+// What a user did (a paid order, a sign-in, a translation) stays in his account for the run.
 // `mainFiles` are the pictures it serves by GET.
 import crypto from 'node:crypto';
 import {
-  BASE_INFO,
-  CHARGE_RECORDS,
   CONFIG_TEXTS,
   GIFTS,
   HOME_LANGUAGES,
@@ -20,6 +19,7 @@ import { textRoutes } from './main_api_text.mjs';
 import { documentRoutes } from './main_api_document.mjs';
 import { historyRoutes } from './main_api_history.mjs';
 import { photoRoutes } from './main_api_photo.mjs';
+import { accountOf, keepOrder } from './main_api_account.mjs';
 
 export { mainFiles } from './pictures.mjs';
 
@@ -61,17 +61,26 @@ function bindUser({ params, state }) {
   });
 }
 
-/** A payment order of the kind the pay type needs; "code" is the number 10000. */
-function order(payType, amount, subject) {
+/**
+ * A payment order of the kind the pay type needs ("code" is the number 10000), kept unpaid under what
+ * the app hands its payment SDK. goods: what a payment gives, { pic, word, member }.
+ */
+function order(ctx, amount, subject, goods) {
+  const payType = ctx.params.pay_type;
   const tradeNo = `VL${Date.now()}${crypto.randomInt(1000, 9999)}`;
+  const money = Number(amount).toFixed(2);
   if (payType === 'ali') {
-    const bizContent = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject });
-    return ok({ link: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(bizContent)}&sign=standin-signature` });
+    const bizContent = JSON.stringify({ out_trade_no: tradeNo, total_amount: money, subject });
+    const link = `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(bizContent)}&sign=standin-signature`;
+    keepOrder(ctx, link, { money, ...goods });
+    return ok({ link });
   }
+  const prepayid = `wx${tradeNo}`;
+  keepOrder(ctx, prepayid, { money, ...goods });
   return ok({
     appid: 'wx5a1d1e0000000000',
     partnerid: '1600000000',
-    prepayid: `wx${tradeNo}`,
+    prepayid,
     packagestr: 'Sign=WXPay',
     noncestr: crypto.randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
@@ -79,20 +88,23 @@ function order(payType, amount, subject) {
   });
 }
 
-function buyWords({ params }) {
+function buyWords(ctx) {
+  const { params } = ctx;
   if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
   if (!Number.isInteger(params.words) || params.words <= 0) return fail(10001, '购买字数有误');
-  return order(params.pay_type, (params.words * 0.0015).toFixed(2), `${params.words}字文档翻译`);
+  return order(ctx, params.words * 0.0015, `${params.words}字文档翻译`, { pic: 0, word: params.words, member: false });
 }
 
-function recharge({ params }) {
+function recharge(ctx) {
+  const { params } = ctx;
   if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
   if (params.version !== '2') return fail(10001, '请升级到最新版本');
-  const item = Object.values(PRICE_CONFIG)
-    .flat()
-    .find((p) => String(p.config_id) === params.config_id);
-  if (!item) return fail(10001, '套餐不存在');
-  return order(params.pay_type, String(item.price), item.title);
+  const found = Object.entries(PRICE_CONFIG)
+    .flatMap(([kind, items]) => items.map((item) => ({ kind, item })))
+    .find(({ item }) => String(item.config_id) === params.config_id);
+  if (!found) return fail(10001, '套餐不存在');
+  const { kind, item } = found;
+  return order(ctx, item.price, item.title, { pic: item.pic, word: item.word, member: kind === 'VIP' });
 }
 
 function today() {
@@ -101,18 +113,19 @@ function today() {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-function signIn({ state }) {
-  state.signIns ??= [];
+function signIn(ctx) {
+  const { signIns } = accountOf(ctx);
   const day = today();
-  if (state.signIns.includes(day)) return fail(10002, '今天已经签到过了');
-  state.signIns.push(day);
-  return ok({ sign_in_days: state.signIns.length, today: day });
+  if (signIns.includes(day)) return fail(10002, '今天已经签到过了');
+  signIns.push(day);
+  return ok({ sign_in_days: signIns.length, today: day });
 }
 
-function signInRecord({ params, state }) {
+function signInRecord(ctx) {
+  const { params } = ctx;
   if (typeof params.time !== 'string' || !/^\d{4}-\d{2}$/.test(params.time)) return fail(10001, '日期格式有误');
-  const days = (state.signIns ?? []).filter((d) => d.startsWith(`${params.time}-`));
-  return ok({ days, sign_in_days: (state.signIns ?? []).length });
+  const { signIns } = accountOf(ctx);
+  return ok({ days: signIns.filter((d) => d.startsWith(`${params.time}-`)), sign_in_days: signIns.length });
 }
 
 function getConfig({ params }) {
@@ -136,8 +149,8 @@ export const mainRoutes = {
   '/api/shareConfig': ({ origin }) => ok(shareConfig(origin)),
   '/api/transDemo': ({ origin }) => ok(transSample(origin)),
   '/api/priceConfig': () => ok(structuredClone(PRICE_CONFIG)),
-  '/api/baseInfo': () => ok({ ...BASE_INFO }),
-  '/api/chargeRecord': () => ok(structuredClone(CHARGE_RECORDS)),
+  '/api/baseInfo': (ctx) => ok({ ...accountOf(ctx).quota }),
+  '/api/chargeRecord': (ctx) => ok(structuredClone(accountOf(ctx).charges)),
   '/api/buyWords': buyWords,
   '/api/recharge': recharge,
   '/api/signIn': signIn,

@@ -1,43 +1,43 @@
 // Document translation on the main-API stand-in: the upload, the preview (not ready a few times,
 // then the two PDF addresses), and the PDFs themselves, drawn on request.
 import { pageSizes, writePdf } from './fixtures/pdf_writer.mjs';
+import { DOCUMENT_PAGES, previewData } from './document_links.mjs';
+import { addHistory } from './main_api_history.mjs';
+import { newTransLogId, timeText } from './main_api_account.mjs';
+import { HOME_LANGUAGES } from './fixtures/main_fixtures.mjs';
+
+export { DOCUMENT_PAGES, documentUrl, previewData } from './document_links.mjs';
 
 const OK = 10000;
-const FIRST_TRANS_ID = 5001;
 /** Preview answers "9999" this many times per translation before it is ready. */
 export const NOT_READY_ANSWERS = 2;
-/** Pages of the documents the preview points at. */
-export const DOCUMENT_PAGES = 7;
-
 const given = (v) => v !== undefined && v !== null && v !== '';
 
-/**
- * The address of a drawn PDF. kind: "source" or "translated"; pages, width, height (points);
- * landscape: page numbers turned; length: false serves it without Content-Length; missing: a 404.
- */
-export function documentUrl(origin, { kind = 'source', pages = DOCUMENT_PAGES, width = 595, height = 842, landscape = [], length = true, missing = false, id = 0 } = {}) {
-  const q = new URLSearchParams({ kind, pages: String(pages), w: String(width), h: String(height), id: String(id) });
-  if (landscape.length) q.set('land', landscape.join(','));
-  if (!length) q.set('length', '0');
-  if (missing) q.set('missing', '1');
-  return `${origin}/static/document.pdf?${q}`;
-}
+const languageName = (id) => HOME_LANGUAGES.find((l) => String(l.lang_id) === String(id))?.ch ?? '';
 
-/** The "data" of a ready preview. */
-export function previewData(origin, id, options = {}) {
-  const source = documentUrl(origin, { kind: 'source', id, length: false, ...options.source });
-  const translated = documentUrl(origin, { kind: 'translated', id, ...options.translated });
-  return { trans_log_id: id, trans_score: 20, file_link: translated, source_file: source, preview_file: translated };
-}
-
-function transFile({ params, file, state }) {
+/** An upload is translated at once (the preview only pretends to wait) and listed in the history. */
+function transFile(ctx) {
+  const { params, file, state, origin } = ctx;
   if (!file) return { code: 10001, msg: '请上传文档' };
   if (!given(params.sl) || !given(params.tl)) return { code: 10001, msg: '请选择语言' };
   if (!given(params.file_type) || params.file_type === 'img') return { code: 10001, msg: '不支持的文档格式' };
   state.documents ??= {};
-  state.nextTransId ??= FIRST_TRANS_ID;
-  const id = state.nextTransId++;
+  const id = newTransLogId(state);
   state.documents[id] = { name: file.name, size: file.size, asked: 0 };
+  const ready = previewData(origin, id);
+  addHistory(ctx, {
+    trans_log_id: id,
+    file_name: file.name,
+    file_type: String(params.file_type),
+    status: 1,
+    trans_score: String(ready.trans_score),
+    created_at: timeText(),
+    address: '上海市',
+    source_file: ready.source_file,
+    target_file: ready.file_link,
+    src_lang: languageName(params.sl),
+    tar_lang: languageName(params.tl),
+  });
   return { code: OK, msg: '上传成功', data: { trans_log_id: id } };
 }
 

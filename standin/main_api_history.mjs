@@ -1,8 +1,9 @@
-// The translation history of the main-API stand-in: "/api/v2022/transHistory" lists this run's
-// entries (a photo and a document translation unless a run records its own), "/api/batchDel"
-// really removes them. Picture addresses point at pictures the stand-in serves.
+// The translation history of the main-API stand-in, per user: "/api/v2022/transHistory" lists a
+// photo and a document translation of the fixture after the run's own translations, newest first;
+// "/api/batchDel" really removes entries. Picture addresses point at pictures the stand-in serves.
 
-import { documentUrl } from './main_api_document.mjs';
+import { documentUrl } from './document_links.mjs';
+import { accountOf } from './main_api_account.mjs';
 
 const OK = 10000;
 
@@ -52,24 +53,31 @@ export function historyFixture(origin) {
   ];
 }
 
-/** This run's history list; made from the fixture at first use. */
-export function historyOf(state, origin) {
-  state.history ??= historyFixture(origin);
-  return state.history;
+/** The requesting user's history list; made from the fixture at first use. */
+export function historyOf(ctx) {
+  const account = accountOf(ctx);
+  account.history ??= historyFixture(ctx.origin);
+  return account.history;
 }
 
-function transHistory({ state, origin }) {
-  return { code: OK, msg: '成功', data: structuredClone(historyOf(state, origin)) };
+/** Lists a translation of the requesting user first. */
+export function addHistory(ctx, entry) {
+  historyOf(ctx).unshift(entry);
+}
+
+function transHistory(ctx) {
+  return { code: OK, msg: '成功', data: structuredClone(historyOf(ctx)) };
 }
 
 /** "trans_ids": the ids joined by ","; every one must be a listed entry. */
-function batchDel({ params, state, origin }) {
-  const text = params.trans_ids;
+function batchDel(ctx) {
+  const text = ctx.params.trans_ids;
   if (typeof text !== 'string' || text === '') return { code: 10001, msg: '请选择要删除的记录' };
   const ids = text.split(',');
-  const list = historyOf(state, origin);
+  const account = accountOf(ctx);
+  const list = historyOf(ctx);
   if (!ids.every((id) => list.some((e) => String(e.trans_log_id) === id))) return { code: 10001, msg: '记录不存在' };
-  state.history = list.filter((e) => !ids.includes(String(e.trans_log_id)));
+  account.history = list.filter((e) => !ids.includes(String(e.trans_log_id)));
   return { code: OK, msg: '删除成功' };
 }
 

@@ -6,6 +6,8 @@ import { EnvelopeError, open, seal, spoilMac } from './envelope.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { mainFiles, mainRoutes } from './main_api.mjs';
 import { documentFiles } from './main_api_document.mjs';
+import { runPicture } from './main_api_photo.mjs';
+import { PAID_PATH, payOrder } from './main_api_account.mjs';
 import { agreementRoutes } from './agreement_host.mjs';
 import { AD_SCENARIOS, serviceRoutes } from './service_host.mjs';
 import { configRoutes } from './config_host.mjs';
@@ -250,6 +252,15 @@ export async function startStandins({ ports, quiet = false } = {}) {
     sendJson(res, 500, { code: 500, msg: 'stand-in failure' });
   }
 
+  /** A paid order reported by the app's payment stand-in: {"order": the handle it was paid with}. */
+  function paidNotice(res, body) {
+    const cmd = commandOf(body);
+    record({ host: 'main', method: 'POST', path: PAID_PATH, params: cmd, file: null });
+    if (typeof cmd?.order !== 'string') return sendJson(res, 400, { ok: false, error: 'order missing' });
+    if (!payOrder(state, cmd.order)) return sendJson(res, 404, { ok: false, error: 'unknown or already paid order' });
+    return sendJson(res, 200, { ok: true });
+  }
+
   async function handleHost(host, req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -265,6 +276,9 @@ export async function startStandins({ ports, quiet = false } = {}) {
         const f = documentFiles[path](Object.fromEntries(url.searchParams));
         return send(res, f.status, f.body, f.type, f.length ? { 'Content-Length': f.body.length } : {});
       }
+      const picture = req.method === 'GET' ? runPicture(state, path) : null;
+      if (picture) return send(res, picture.status, picture.body, picture.type);
+      if (req.method === 'POST' && path === PAID_PATH) return paidNotice(res, body);
       if (req.method !== 'POST') return sendJson(res, 405, { code: 405, msg: 'POST only' });
       let parsed;
       try {

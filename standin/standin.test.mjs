@@ -4,6 +4,7 @@ import { EnvelopeError, decryptString, digitIv, encryptString, open, seal, spoil
 import { parseMultipart } from './multipart.mjs';
 import { startStandins } from './server.mjs';
 import { WECHAT_TEST_SECRET } from './wechat_host.mjs';
+import { testPicturePng } from './fixtures/photo_fixtures.mjs';
 
 let sv;
 beforeAll(async () => {
@@ -126,6 +127,82 @@ describe('main API', () => {
     const [entry] = await journal('?path=/api/v2022/imageTrans');
     expect(entry.params).toEqual({ from: 'auto', to: 'zh' });
     expect(entry.file).toEqual({ field: 'file', name: '2024-01-02 03:04:05.png', size: 3000 });
+  });
+});
+
+describe('what a run keeps', () => {
+  /** The opened answer of a main-API post by `user`, with an optional file part. */
+  const call = async (user, path, params = {}, file = null) => {
+    const fields = seal({ user_id: user, token: 't', ...params }, { iv: digitIv() });
+    let body = new URLSearchParams({ APIDATA: fields });
+    if (file) {
+      body = new FormData();
+      body.append('APIDATA', fields);
+      body.append('file', new Blob([file.data]), file.name);
+    }
+    return open(await (await postMain(path, body)).text());
+  };
+  const paid = (order) => fetch(`${sv.urls.main}/pay/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order }) });
+  const quota = async (user) => (await call(user, '/api/baseInfo')).data;
+
+  it('credits an order only once it is reported paid, to its own user, with a recharge record', async () => {
+    const month = await call(7, '/api/recharge', { config_id: '21', pay_type: 'wx', version: '2' });
+    const words = await call(7, '/api/buyWords', { words: 5000, pay_type: 'ali' });
+    await call(7, '/api/recharge', { config_id: '11', pay_type: 'wx', version: '2' });
+    // Ordered is not paid.
+    expect(await quota(7)).toMatchObject({ is_pay: 0, words: 0, pic_trans: 0, free_words: '2000' });
+
+    expect((await paid(month.data.prepayid)).status).toBe(200);
+    expect((await paid(words.data.link)).status).toBe(200);
+    for (const [order, status] of [[month.data.prepayid, 404], ['wx-unknown', 404], [42, 400]]) {
+      expect((await paid(order)).status).toBe(status);
+    }
+    expect(await quota(7)).toMatchObject({ is_pay: 1, words: 105000, pic_trans: 300, free_words: '2000', free_pic_trans: 3 });
+    expect(await quota(8)).toMatchObject({ is_pay: 0, words: 0, pic_trans: 0 });
+    const records = (await call(7, '/api/chargeRecord')).data;
+    expect(records).toHaveLength(4);
+    expect(records.slice(2)).toEqual([
+      { score: 0, total_money: '28.00', order_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), pic: 300, word: 100000 },
+      { score: 0, total_money: '7.50', order_time: expect.any(String), pic: 0, word: 5000 },
+    ]);
+    expect((await call(8, '/api/chargeRecord')).data).toHaveLength(2);
+    expect((await journal('?path=/pay/notify')).map((e) => e.params?.order)).toEqual([month.data.prepayid, words.data.link, month.data.prepayid, 'wx-unknown', 42]);
+
+    await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
+    expect(await quota(7)).toMatchObject({ is_pay: 0, words: 0 });
+    expect((await call(7, '/api/chargeRecord')).data).toHaveLength(2);
+  });
+
+  it("keeps each user's sign-ins and translations, serves the run's pictures, and forgets all at a reset", async () => {
+    const day = (await call(7, '/api/signIn')).data.today;
+    const record = async (user) => (await call(user, '/api/signInRecord', { time: day.slice(0, 7) })).data;
+    expect(await record(7)).toEqual({ days: [day], sign_in_days: 1 });
+    expect(await record(8)).toEqual({ days: [], sign_in_days: 0 });
+    expect(await call(7, '/api/signIn')).toMatchObject({ code: 10002 });
+
+    const png = testPicturePng('up');
+    const photo = await call(7, '/api/picTrans', { sl: 'en', tl: 'zh-CHS' }, { name: '2024-05-09 10:11:12.png', data: png });
+    await call(7, '/api/v2022/transFile', { sl: 2, tl: 1, file_type: 'docx' }, { name: '报告.docx', data: Buffer.from('PK') });
+    const history = async (user) => (await call(user, '/api/v2022/transHistory')).data;
+    const [doc, pic, ...fixture] = await history(7);
+    expect(fixture.map((e) => e.trans_log_id)).toEqual([3101, 3102]);
+    expect(doc).toMatchObject({ file_name: '报告.docx', file_type: 'docx', status: 1, src_lang: '英语', tar_lang: '中文' });
+    expect(doc.trans_log_id).toBe(pic.trans_log_id + 1);
+    expect((await fetch(doc.target_file)).headers.get('content-type')).toBe('application/pdf');
+    expect(pic).toMatchObject({ trans_log_id: photo.data.trans_log_id, file_name: '拍照翻译.png', file_type: 'img', target_file: '', api_res: photo.data.trans_result });
+    expect(Buffer.compare(Buffer.from(await (await fetch(pic.source_file)).arrayBuffer()), png)).toBe(0);
+    expect(await history(8)).toHaveLength(2);
+
+    const saved = await call(7, '/api/saveResult', { trans_log_id: pic.trans_log_id }, { name: 'result.png', data: png });
+    expect((await history(7))[1].target_file).toBe(saved.data.target_file);
+    expect((await fetch(saved.data.target_file)).headers.get('content-type')).toBe('image/png');
+    expect((await call(7, '/api/batchDel', { trans_ids: `${doc.trans_log_id},3101` })).code).toBe(10000);
+    expect((await history(7)).map((e) => e.trans_log_id)).toEqual([pic.trans_log_id, 3102]);
+
+    await fetch(`${sv.urls.control}/control/reset`, { method: 'POST' });
+    expect(await record(7)).toEqual({ days: [], sign_in_days: 0 });
+    expect((await history(7)).map((e) => e.trans_log_id)).toEqual([3101, 3102]);
+    expect((await fetch(pic.source_file)).status).toBe(404);
   });
 });
 

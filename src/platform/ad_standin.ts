@@ -61,6 +61,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
   return node;
 }
 
+/** A small line of the slot's own text: one line inside the view, cut with an ellipsis. */
+function slotLine(text: string): HTMLDivElement {
+  return el('div', { fontSize: '13px', maxWidth: 'calc(100% - 32px)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, text);
+}
+
 /** A host → app call on the view's channel; its answer is kept with the view. */
 async function callView(id: number, method: string, args?: unknown): Promise<HostCallAnswer> {
   const view = views.get(id);
@@ -94,7 +99,7 @@ function drawSplash(box: HTMLElement, id: number, p: TTAdViewParams): void {
     cursor: 'pointer',
   });
   body.dataset.standinAd = 'splash';
-  body.append(el('div', { fontSize: '28px', fontWeight: 'bold' }, '开屏广告'), el('div', { fontSize: '13px' }, `${p.codeId} · ${p.width} × ${p.height}`));
+  body.append(el('div', { fontSize: '28px', fontWeight: 'bold' }, '开屏广告'), slotLine(`${p.codeId} · ${p.width} × ${p.height}`));
   body.addEventListener('click', () => action(id, 'onAdClicked'));
   const skip = el('button', {
     position: 'absolute',
@@ -146,7 +151,7 @@ function drawQuit(box: HTMLElement, p: TTAdViewParams): void {
     clipPath: 'polygon(0 0, calc(100% - 40px) 0, calc(100% - 40px) 40px, 100% 40px, 100% 100%, 0 100%)',
   });
   body.dataset.standinAd = 'quit';
-  body.append(el('div', { fontSize: '24px', fontWeight: 'bold' }, '退出广告'), el('div', { fontSize: '13px' }, p.codeId));
+  body.append(el('div', { fontSize: '24px', fontWeight: 'bold' }, '退出广告'), slotLine(p.codeId));
   // The close mark an advertisement draws itself; taps go through it to the app.
   const mark = el('div', {
     position: 'absolute',
@@ -249,7 +254,7 @@ async function incentiveVideo(args: unknown): Promise<boolean | null> {
   if (withLifecycle) lifecycle('paused');
   try {
     if (script.video === 'interactive') {
-      return await overlay<boolean>('video', [el('div', { fontSize: '22px', fontWeight: 'bold' }, '激励视频'), el('div', { fontSize: '13px' }, codeId)], [
+      return await overlay<boolean>('video', [el('div', { fontSize: '22px', fontWeight: 'bold' }, '激励视频'), slotLine(codeId)], [
         ['领取奖励', true],
         ['关闭', false],
       ]);
@@ -286,7 +291,7 @@ async function activity(args: unknown): Promise<null> {
       justifyContent: 'center',
       gap: '6px',
     });
-    card.append(el('div', { fontSize: '22px', fontWeight: 'bold' }, '活动广告'), el('div', { fontSize: '13px' }, `${String(a.codeId ?? '')} · ${width} × ${height}`));
+    card.append(el('div', { fontSize: '22px', fontWeight: 'bold' }, '活动广告'), slotLine(`${String(a.codeId ?? '')} · ${width} × ${height}`));
     await overlay('activity', [card], [['关闭', null]]);
     return null;
   } finally {

@@ -1,7 +1,7 @@
 // The native advertisement views ("<prefix>/TTAdView", "<prefix>/H5AdView") and their per-view
 // channels. On a device the host draws each view over the area its placeholder element takes and
-// reports calls on the view's channel as "viewCall" events; in the web build a stand-in, when one
-// is installed, draws into the placeholder itself.
+// reports calls on the view's channel as "viewCall" events; in the development and test web builds
+// a stand-in draws into the placeholder itself. Without either, the view reports itself unavailable.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
@@ -148,6 +148,8 @@ export interface NativeAdViewProps {
   /** The handler of the view's own channel ("/TTAdView" only), installed before the view shows. */
   onCall?: MethodCallHandler;
   onCreated?: (viewId: number) => void;
+  /** No view can be shown: the host failed to make it, or there is no host (a web page). */
+  onUnavailable?: () => void;
   style?: CSSProperties;
 }
 
@@ -192,12 +194,18 @@ export function NativeAdView(props: NativeAdViewProps) {
             resize.observe(el);
           }
         },
-        (e) => log('advertisement view failed', e),
+        (e) => {
+          log('advertisement view failed', e);
+          if (!gone) latest.current.onUnavailable?.();
+        },
       );
+    } else if (!webViews) {
+      log('advertisement views unavailable off a device');
+      latest.current.onUnavailable?.();
     } else {
       const id = nextWebId++;
       created(id);
-      webViews?.create(el, id, viewType, params, channel);
+      webViews.create(el, id, viewType, params, channel);
       latest.current.onCreated?.(id);
     }
 

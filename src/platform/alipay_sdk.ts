@@ -1,7 +1,8 @@
-// The Alipay SDK: a native plugin "AlipaySdk" on a device; in the web build a stand-in that journals
-// every call, answers from the script `window.__VELLORAN_HOST__.alipay` (default: installed, paid
-// "9000"; `hold` waits for the panel) and delivers the result as an event later, never inside the call.
-// Only the handle attached last receives results.
+// The Alipay SDK: a native plugin "AlipaySdk" on a device; in the development and test web builds a
+// stand-in that journals every call, answers from the script `window.__VELLORAN_HOST__.alipay`
+// (default: installed, paid "9000"; `hold` waits for the panel) and delivers the result as an event
+// later, never inside the call. A production bundle off a device has no Alipay. Only the handle
+// attached last receives results.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
@@ -9,6 +10,8 @@ import { log } from './log';
 import { registerStandinHook } from './standin_hooks';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { arrangeOutcome, parseTiming, type OutcomeTiming } from './sdk_outcomes';
+import { unavailableSdk } from './sdk_unavailable';
+import { afterPaidNotice } from './payment_notice';
 
 export const ALIPAY_CHANNEL = 'AlipaySdk';
 
@@ -52,12 +55,14 @@ function alipayStandin(): AlipaySdkPlugin {
   };
   const sdk: SdkStandin = new SdkStandin(ALIPAY_CHANNEL, {
     attach: () => ({ value: true }),
-    pay: () => {
+    pay: (args) => {
       if (!script.installed) return { value: false };
+      const orderString = (args as { orderString?: unknown } | null)?.orderString;
       arrangeOutcome('支付宝', 'pay', script, script.pay, (choice) => {
         const status = PANEL_STATUS[choice] ?? (choice as AlipayScript['pay']);
         const memo = MEMOS[status] ?? '';
-        sdk.emit('payResult', status === 'none' ? { memo } : { resultStatus: status, memo, result: '' });
+        const paid = status === '9000' && typeof orderString === 'string' ? orderString : null;
+        afterPaidNotice(paid, () => sdk.emit('payResult', status === 'none' ? { memo } : { resultStatus: status, memo, result: '' }));
       });
       return { value: true };
     },
@@ -71,7 +76,11 @@ let receiver: AlipayHandle | null = null;
 let listening = false;
 
 function alipayPlugin(): AlipaySdkPlugin {
-  plugin ??= isNative() ? registerPlugin<AlipaySdkPlugin>(ALIPAY_CHANNEL) : alipayStandin();
+  plugin ??= isNative()
+    ? registerPlugin<AlipaySdkPlugin>(ALIPAY_CHANNEL)
+    : __STANDIN_HOOKS__
+      ? alipayStandin()
+      : unavailableSdk<AlipaySdkPlugin>(['attach', 'pay']);
   if (!listening) {
     listening = true;
     plugin.addListener('payResult', (e) => receiver?.deliver(e)).catch((err: unknown) => {

@@ -90,7 +90,7 @@ function mimeOf(path: string): string {
   return dot < 0 ? '' : (MIME[path.slice(dot + 1).toLowerCase()] ?? '');
 }
 
-function blobBytes(blob: Blob): Promise<Uint8Array> {
+export function blobBytes(blob: Blob): Promise<Uint8Array> {
   if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -157,6 +157,27 @@ function folder(web: string, device: () => Promise<string>): () => Promise<strin
     });
     return made;
   };
+}
+
+/** The plugin folders a device path may lie in. */
+function pluginFolders(): Directory[] {
+  return isIphone() ? [Directory.Data, Directory.Cache, Directory.Library] : [Directory.Data, Directory.Cache, Directory.External];
+}
+
+/**
+ * A path as a plugin folder and the path inside it, for the plugin calls that take no absolute path
+ * (the download). Rejects a device path outside the app's folders.
+ */
+export async function pluginLocation(path: string): Promise<{ path: string; directory: Directory }> {
+  const checked = checkPath(path);
+  if (!isNative()) return { path: checked.slice(1), directory: WEB_ROOT };
+  let best: { path: string; directory: Directory; root: string } | null = null;
+  for (const directory of pluginFolders()) {
+    const root = await nativeDir(directory);
+    if (checked.startsWith(`${root}/`) && (!best || root.length > best.root.length)) best = { path: checked.slice(root.length + 1), directory, root };
+  }
+  if (!best) throw new Error(`Not in a folder of the app: ${checked}`);
+  return { path: best.path, directory: best.directory };
 }
 
 const documentsDir = folder('/documents', () => nativeDir(Directory.Data));

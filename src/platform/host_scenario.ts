@@ -101,7 +101,7 @@ export function parseScenario(raw: unknown): HostScenario {
   const scenario: HostScenario = {
     bridgeImplemented: typeof r.bridgeImplemented === 'boolean' ? r.bridgeImplemented : true,
     channel: textOrNull(r.channel, 'official'),
-    oaid: textOrNull(r.oaid, 'standin-oaid-0001'),
+    oaid: textOrNull(r.oaid, __STANDIN_HOOKS__ ? 'standin-oaid-0001' : null),
     startFile: typeof r.startFile === 'string' ? r.startFile : (scriptedFile(r.startFile) ?? null),
     pickerResults: {},
     permissions: {

@@ -171,7 +171,8 @@ function requestPermission(group: PermissionGroup): PermissionStatus {
   return answer;
 }
 
-registerHostChannel(
+// A production bundle off a device has no host bridge: every call on it fails as not implemented.
+if (__STANDIN_HOOKS__) registerHostChannel(
   BRIDGE_CHANNEL,
   {
     initUmeng: () => null,

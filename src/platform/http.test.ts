@@ -1,6 +1,8 @@
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { httpRequest, HttpError, withQuery } from './http';
+import { httpDownload, httpRequest, HttpError, withQuery } from './http';
+import { files } from './files';
 
 // The web transport against a loopback server.
 
@@ -19,6 +21,13 @@ beforeAll(async () => {
       if (url.pathname === '/echo') return void res.writeHead(200, { ...cors, 'content-type': 'text/plain' }).end(`${req.method} ${url.search} ${req.headers['content-type'] ?? ''} ${body}`);
       if (url.pathname === '/bytes') return void res.writeHead(200, { ...cors, 'content-length': '4' }).end(Buffer.from([1, 2, 3, 4]));
       if (url.pathname === '/missing') return void res.writeHead(404, cors).end('no');
+      if (url.pathname === '/page') return void res.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html>error</html>');
+      if (url.pathname === '/pdf') return void res.writeHead(200, { ...cors, 'content-type': 'application/pdf' }).end('%PDF-1.4 x');
+      if (url.pathname === '/trickle') {
+        // The first bytes at once, the rest well after the connect time-out of the test.
+        res.writeHead(200, { ...cors, 'content-length': '6' }).write('abc');
+        return void setTimeout(() => res.end('def'), 900);
+      }
       // "/silent": never answers.
     });
   });
@@ -63,15 +72,30 @@ describe('httpRequest', () => {
     ['a status outside 2xx', { url: '/missing' }, 'ERR_BAD_RESPONSE', 404],
     ['no server', { url: 'closed' }, 'ERR_NETWORK', undefined],
     ['no answer within the time-out', { url: '/silent', timeoutMs: 150 }, 'ECONNABORTED', undefined],
+    ['no answer within the connect time-out', { url: '/silent', connectTimeoutMs: 150 }, 'ECONNABORTED', undefined],
     ['an abort', { url: '/silent', abortAfter: 50 }, 'ERR_CANCELED', undefined],
     ['a signal aborted before sending', { url: '/echo', abortAfter: 0 }, 'ERR_CANCELED', undefined],
-  ])('%s fails with its code', async (_, c: { url: string; timeoutMs?: number; abortAfter?: number }, code, status) => {
+  ])('%s fails with its code', async (_, c: { url: string; timeoutMs?: number; connectTimeoutMs?: number; abortAfter?: number }, code, status) => {
     const controller = new AbortController();
     if (c.abortAfter === 0) controller.abort();
     else if (c.abortAfter) setTimeout(() => controller.abort(), c.abortAfter);
     const url = c.url === 'closed' ? `http://127.0.0.1:${closedPort}/` : base + c.url;
-    const e = await httpRequest({ url, method: 'GET', timeoutMs: c.timeoutMs, signal: controller.signal }).catch((x: unknown) => x);
+    const e = await httpRequest({ url, method: 'GET', timeoutMs: c.timeoutMs, connectTimeoutMs: c.connectTimeoutMs, signal: controller.signal }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(HttpError);
     expect(e).toMatchObject({ code, status });
+  });
+});
+
+describe('httpDownload', () => {
+  it('lets an answer that has begun run past the connect time-out', async () => {
+    await httpDownload({ url: `${base}/trickle`, path: '/downloads/t.bin', connectTimeoutMs: 300 });
+    expect(new TextDecoder().decode(await files.readBytes('/downloads/t.bin'))).toBe('abcdef');
+  });
+
+  it('writes a body only when it begins as asked', async () => {
+    await expect(httpDownload({ url: `${base}/page`, path: '/downloads/p.pdf', connectTimeoutMs: 5000, startsWith: '%PDF-' })).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+    expect(await files.exists('/downloads/p.pdf')).toBe(false);
+    await httpDownload({ url: `${base}/pdf`, path: '/downloads/p.pdf', connectTimeoutMs: 5000, startsWith: '%PDF-' });
+    expect(await files.exists('/downloads/p.pdf')).toBe(true);
   });
 });

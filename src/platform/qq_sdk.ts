@@ -1,12 +1,14 @@
-// The Tencent QQ SDK: a native plugin "QQSdk" on a device; in the web build a stand-in that
-// journals every call, answers from the script `window.__VELLORAN_HOST__.qq` (default: installed,
-// approved, shared; `hold` waits for the panel) and delivers outcomes as events later, never inside the call.
+// The Tencent QQ SDK: a native plugin "QQSdk" on a device; in the development and test web builds
+// a stand-in that journals every call, answers from the script `window.__VELLORAN_HOST__.qq`
+// (default: installed, approved, shared; `hold` waits for the panel) and delivers outcomes as events
+// later, never inside the call. A production bundle off a device has no QQ.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { registerStandinHook } from './standin_hooks';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { after, arrangeOutcome, parseTiming, type OutcomeTiming } from './sdk_outcomes';
+import { unavailableSdk } from './sdk_unavailable';
 
 export const QQ_CHANNEL = 'QQSdk';
 
@@ -106,6 +108,12 @@ let handle: QQSdkPlugin | undefined;
 
 /** The SDK, made at first use and kept for the process. */
 export function qqSdk(): QQSdkPlugin {
-  handle ??= isNative() ? registerPlugin<QQSdkPlugin>(QQ_CHANNEL) : qqStandin();
+  handle ??= isNative()
+    ? registerPlugin<QQSdkPlugin>(QQ_CHANNEL)
+    : __STANDIN_HOOKS__
+      ? qqStandin()
+      : unavailableSdk<QQSdkPlugin>(['registerApp', 'isQQInstalled', 'login', 'shareWebPage', 'shareImage'], {
+          getUserInfo: () => Promise.reject(new Error('QQ is not installed')),
+        });
   return handle;
 }

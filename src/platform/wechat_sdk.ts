@@ -1,13 +1,15 @@
-// The WeChat SDK: a native plugin "WeChatSdk" on a device; in the web build a stand-in that
-// journals every call, answers from the script `window.__VELLORAN_HOST__.wechat` (default:
-// installed, approved, paid, shared; `hold` waits for the panel) and delivers outcomes as events
-// later, never inside the call.
+// The WeChat SDK: a native plugin "WeChatSdk" on a device; in the development and test web builds
+// a stand-in that journals every call, answers from the script `window.__VELLORAN_HOST__.wechat`
+// (default: installed, approved, paid, shared; `hold` waits for the panel) and delivers outcomes as
+// events later, never inside the call. A production bundle off a device has no WeChat.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { registerStandinHook } from './standin_hooks';
 import { after, arrangeOutcome, parseTiming, type OutcomeKind, type OutcomeTiming } from './sdk_outcomes';
+import { unavailableSdk } from './sdk_unavailable';
+import { afterPaidNotice } from './payment_notice';
 
 export const WECHAT_CHANNEL = 'WeChatSdk';
 
@@ -95,9 +97,16 @@ function wechatStandin(): WeChatSdkPlugin {
         return errCode === 0 ? { errCode, code: script.authCode, state } : { errCode, state };
       })();
     },
-    pay: taken('pay', () => script.pay, 'payResponse', (choice) =>
-      choice === 'paid' ? { errCode: 0 } : choice === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' },
-    ),
+    pay: (args) => {
+      if (!script.installed) return { value: false };
+      const prepayId = (args as { prepayId?: unknown } | null)?.prepayId;
+      arrangeOutcome('微信', 'pay', script, script.pay, (choice) => {
+        const paid = choice === 'paid';
+        const outcome = paid ? { errCode: 0 } : choice === 'cancel' ? { errCode: -2, errStr: '' } : { errCode: -1, errStr: '签名错误' };
+        afterPaidNotice(paid && typeof prepayId === 'string' ? prepayId : null, () => sdk.emit('payResponse', outcome));
+      });
+      return { value: true };
+    },
     shareWebPage: taken('share', () => script.share, 'shareResponse', shareOutcome),
     shareImage: taken('share', () => script.share, 'shareResponse', shareOutcome),
     launchMiniProgram: () => ({ value: script.installed }),
@@ -110,6 +119,10 @@ let handle: WeChatSdkPlugin | undefined;
 
 /** The SDK, made at first use and kept for the process. */
 export function wechatSdk(): WeChatSdkPlugin {
-  handle ??= isNative() ? registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL) : wechatStandin();
+  handle ??= isNative()
+    ? registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL)
+    : __STANDIN_HOOKS__
+      ? wechatStandin()
+      : unavailableSdk<WeChatSdkPlugin>(['registerApp', 'isWeChatInstalled', 'sendAuth', 'pay', 'shareWebPage', 'shareImage', 'launchMiniProgram']);
   return handle;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Navigator, NavigatorState, useBackGuard, useCanPop, useNavigator, useRoute } from './navigator';
+import { Navigator, NavigatorState, RouteError, useBackGuard, useCanPop, useNavigator, useRoute, type RouteBuilder } from './navigator';
 import { backDispatcher } from './back_button';
 
 function Page(props: { title: string; onNav?: (n: NavigatorState) => void }) {
@@ -139,6 +139,53 @@ describe('Navigator', () => {
     });
     expect(popped).toBe(false);
     expect(nav().depth).toBe(3);
+  });
+
+  it('remove never takes the first route, so a dialog above it can still close', () => {
+    let rootKey = 0;
+    let nav!: NavigatorState;
+    function Root() {
+      rootKey = useRoute().key;
+      nav = useNavigator();
+      return <span>root</span>;
+    }
+    render(<Navigator routes={{ '/': () => <Root /> }} initialRoute="/" />);
+    act(() => {
+      void nav.showDialog(<div>above</div>);
+    });
+    let removed = true;
+    act(() => {
+      removed = nav.remove(rootKey);
+    });
+    expect(removed).toBe(false);
+    expect(screen.getByText('root')).toBeTruthy();
+    act(() => {
+      fireEvent.click(document.querySelector('[data-barrier]')!);
+    });
+    expect(screen.queryByText('above')).toBeNull();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a name outside the table, or a page named without the arguments it needs, is refused and the stack stays', () => {
+    const needing: RouteBuilder = (a?: unknown) => <Page title={`picture ${String((a as { bytes?: string } | undefined)?.bytes)}`} />;
+    needing.accepts = (a) => typeof a === 'object' && a !== null && 'bytes' in a;
+    let nav!: NavigatorState;
+    render(<Navigator routes={{ ...routes, '/picture': needing, '/': () => <Page title="home" onNav={(n) => (nav = n)} /> }} initialRoute="/" />);
+    for (const [name, args] of [
+      ['/nowhere', undefined],
+      ['toString', undefined],
+      ['/picture', undefined],
+      ['/picture', { other: 1 }],
+    ] as const) {
+      expect(() => nav.pushNamed(name, args), name).toThrow(RouteError);
+      expect(() => nav.pushReplacementNamed(name, args), name).toThrow(RouteError);
+      expect(nav.depth).toBe(1);
+    }
+    expect(() => nav.pushNamed('/picture')).toThrow('Route /picture cannot open without its arguments');
+    act(() => {
+      void nav.pushNamed('/picture', { bytes: 'x' });
+    });
+    expect(screen.getByText('picture x')).toBeTruthy();
   });
 });
 

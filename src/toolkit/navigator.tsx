@@ -12,8 +12,17 @@ import {
 } from 'react';
 import { backDispatcher } from './back_button';
 
-export type RouteBuilder = (args?: unknown) => ReactElement;
+export interface RouteBuilder {
+  (args?: unknown): ReactElement;
+  /** Whether the page can be built with these arguments; a builder without it takes any. */
+  accepts?: (args: unknown) => boolean;
+}
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+/** A route name that names no page, or names one that cannot open with the arguments given. */
+export class RouteError extends Error {
+  override name = 'RouteError';
+}
 
 /** Answers true to let the page be popped, false to keep it (the guard handled the back press). */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -78,10 +87,11 @@ export class NavigatorState {
     return this.entries.length;
   }
 
-  /** Builds a named route, or throws for an unknown name. */
+  /** Builds a named route; throws RouteError for an unknown name or arguments its page cannot open with. */
   build(name: string, args?: unknown): ReactElement {
-    const builder = this.routes[name];
-    if (!builder) throw new Error(`Unknown route ${name}`);
+    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!builder) throw new RouteError(`Unknown route ${name}`);
+    if (builder.accepts && !builder.accepts(args)) throw new RouteError(`Route ${name} cannot open without its arguments`);
     return builder(args);
   }
 
@@ -183,7 +193,7 @@ export class NavigatorState {
   /** Removes a route wherever it is in the stack (a dialog closing itself). The first route stays. */
   remove(key: number, value?: unknown): boolean {
     const i = this.entries.findIndex((e) => e.key === key);
-    if (i < 0 || this.entries.length <= 1) return false;
+    if (i <= 0) return false;
     const [e] = this.entries.splice(i, 1);
     this.changed();
     e.resolve(value);

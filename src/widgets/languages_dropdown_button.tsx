@@ -43,7 +43,8 @@ function Label(props: { text: string; style: TextStyle }): ReactNode {
       fontSize={typeof fontSize === 'number' ? fontSize : undefined}
       color={color}
       fontWeight={fontWeight}
-      style={{ whiteSpace: 'nowrap', ...rest, ...(typeof fontSize === 'number' ? {} : { fontSize }) }}
+      maxLines={1}
+      style={{ ...rest, ...(typeof fontSize === 'number' ? {} : { fontSize }) }}
     >
       {props.text}
     </Text>
@@ -249,15 +250,16 @@ export class DropdownState extends Component<DropdownStateProps, DropdownStateVa
           color: 'black',
           cursor: enabled ? 'pointer' : 'default',
           minHeight: AppSize.realValue(48),
+          maxWidth: '100%',
           font: 'inherit',
         }}
       >
-        {/* Every label in one cell: the button is as wide as the widest name, whichever is shown. */}
-        <span style={{ display: 'inline-grid', justifyItems: 'center', alignItems: 'center' }}>
+        {/* Every label in one cell: the button is as wide as the widest name, whichever is shown, and no wider than its place. */}
+        <span style={{ display: 'inline-grid', gridTemplateColumns: 'minmax(0, auto)', minWidth: 0, justifyItems: 'center', alignItems: 'center' }}>
           {entries.map((e) => {
             const shown = e.value === this.state.selectedValue;
             return (
-              <span key={e.value} aria-hidden={!shown} data-shown={shown ? '' : undefined} style={{ gridArea: '1 / 1', visibility: shown ? 'visible' : 'hidden' }}>
+              <span key={e.value} aria-hidden={!shown} data-shown={shown ? '' : undefined} style={{ gridArea: '1 / 1', minWidth: 0, maxWidth: '100%', visibility: shown ? 'visible' : 'hidden' }}>
                 <Label text={e.label} style={e.style} />
               </span>
             );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '../json';
 import { MemberEntity, MemberItemEntity, RechargeEntity, RechargeRecordEntity } from './member_entity';
 import { EntityParseError } from './read';
@@ -51,11 +51,32 @@ describe('MemberItemEntity', () => {
   });
 });
 
+describe('MemberEntity', () => {
+  it('leaves out each package it cannot read or order, keeps the others in order, and counts the memberships left out', () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bad = ['{"config_id":"2","title":{"a":1},"price":["9"]}', '{}', 'null', '"text"', '{"config_id":1.5}'];
+    const good = Array.from({ length: 1000 }, (_, i) => `{"config_id":${i + 100},"title":"好的","price":9}`);
+    const config = MemberEntity.fromJson(parseJson(`{"VIP":[${bad[0]},${good.join(',')},${bad.slice(1).join(',')}],"PIC":[null,${item}],"WORD":[]}`));
+    expect(config.VIP?.map((p) => p.config_id)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 100));
+    expect(config.VIP?.[0]).toMatchObject({ title: '好的', price: '9' });
+    expect(config.unreadableVIP).toBe(5);
+    expect(config.PIC?.map((p) => p.config_id)).toEqual([1]);
+    expect(config.WORD).toEqual([]);
+    expect(config.toJson()).not.toHaveProperty('unreadableVIP');
+    expect(logs.mock.calls.map(([line]) => line)).toEqual([
+      'price package unreadable PIC 0 EntityParseError: MemberEntity.PIC[0]: expected a JSON object',
+      'price package unreadable VIP 0 EntityParseError: MemberItemEntity.config_id: expected a whole number',
+      'price package unreadable VIP 1001 EntityParseError: MemberItemEntity.config_id: expected a whole number',
+      'price package unreadable VIP 1002 EntityParseError: MemberEntity.VIP[1002]: expected a JSON object',
+      'price package unreadable VIP 1003 EntityParseError: MemberEntity.VIP[1003]: expected a JSON object',
+      'price package unreadable VIP 1004 EntityParseError: MemberItemEntity.config_id: expected a whole number',
+    ]);
+  });
+});
+
 describe('whole-record failures', () => {
   it.each<[string, (j: unknown) => unknown, string]>([
-    ['one bad package fails the configuration', MemberEntity.fromJson, `{"PIC":[${item}],"VIP":[{"config_id":"1"}]}`],
     ['a package list that is a map', MemberEntity.fromJson, `{"WORD":${item}}`],
-    ['a null package', MemberEntity.fromJson, `{"WORD":[${item},null]}`],
     ['a word count as text', MemberItemEntity.fromJson, '{"word":"3"}'],
     ['a title as number', MemberItemEntity.fromJson, '{"title":1}'],
     ['pictures as a fraction', RechargeRecordEntity.fromJson, '{"pic":1.0}'],

@@ -1,7 +1,8 @@
 // Recharge offers and records, membership packages.
 
 import type { JsonObject, JsonValue } from '../json';
-import { assignFields, EntityReader, fieldsJson, type EntityInit } from './read';
+import { log } from '../../platform/log';
+import { assignFields, EntityParseError, EntityReader, fieldsJson, type EntityInit } from './read';
 
 export class RechargeEntity {
   config_id?: JsonValue;
@@ -97,11 +98,23 @@ export class MemberItemEntity {
   }
 }
 
-/** The price configuration: picture, membership and word packages. */
+/** A package of the price configuration: without its "config_id" it cannot be ordered. */
+function offeredPackage(json: unknown): MemberItemEntity {
+  const item = MemberItemEntity.fromJson(json);
+  if (item.config_id === undefined) throw new EntityParseError('MemberItemEntity', 'config_id', 'a whole number');
+  return item;
+}
+
+/**
+ * The price configuration: picture, membership and word packages. A package that cannot be read is
+ * left out of its list and logged; the readable ones stay on offer.
+ */
 export class MemberEntity {
   PIC?: MemberItemEntity[];
   VIP?: MemberItemEntity[];
   WORD?: MemberItemEntity[];
+  /** How many membership packages were left out as unreadable; never in JSON. */
+  unreadableVIP = 0;
 
   constructor(init: EntityInit<MemberEntity> = {}) {
     assignFields(this, init);
@@ -109,11 +122,13 @@ export class MemberEntity {
 
   static fromJson(json: unknown): MemberEntity {
     const r = EntityReader.of('MemberEntity', json);
-    return new MemberEntity({
-      PIC: r.readRecordList('PIC', MemberItemEntity.fromJson),
-      VIP: r.readRecordList('VIP', MemberItemEntity.fromJson),
-      WORD: r.readRecordList('WORD', MemberItemEntity.fromJson),
-    });
+    let unreadableVIP = 0;
+    const packages = (key: 'PIC' | 'VIP' | 'WORD') =>
+      r.readEachRecord(key, offeredPackage, (index, e) => {
+        if (key === 'VIP') unreadableVIP++;
+        log('price package unreadable', key, index, e);
+      });
+    return new MemberEntity({ PIC: packages('PIC'), VIP: packages('VIP'), WORD: packages('WORD'), unreadableVIP });
   }
 
   /** Each list only when present. */

@@ -128,6 +128,26 @@ export class EntityReader {
     return v.map((item) => fromJson(item));
   }
 
+  /**
+   * A JSON array of records read one by one: an element that breaks the reading rules is left out
+   * and handed to `skipped` with its index. A value that is not an array fails as a whole.
+   */
+  readEachRecord<T>(key: string, fromJson: FromJson<T>, skipped: (index: number, error: EntityParseError) => void): T[] | undefined {
+    const v = this.get(key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v)) this.fail(key, 'a list');
+    const out: T[] = [];
+    v.forEach((item, index) => {
+      try {
+        out.push(isJsonObject(item) ? fromJson(item) : this.fail(`${key}[${index}]`, 'a JSON object'));
+      } catch (e) {
+        if (!(e instanceof EntityParseError)) throw e;
+        skipped(index, e);
+      }
+    });
+    return out;
+  }
+
   /** A member that must be a JSON object; its absence fails too. */
   readObject(key: string): JsonObject {
     const v = this.get(key);

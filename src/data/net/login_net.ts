@@ -6,6 +6,8 @@ import { isIphone } from '../../platform/platform';
 import { session } from '../session';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
 
+export const BIND_USER_PATH = '/api/bindUser';
+
 /** The login kinds of "/api/bindUser". */
 export type LoginKind = 'wx' | 'qq';
 
@@ -51,7 +53,7 @@ export class LoginService {
 
   /** Binds the guest account to a WeChat or QQ profile. */
   login(code: LoginKind | string, profile: LoginProfile = {}): Promise<AnswerMap | null> {
-    return post('/api/bindUser', this._loginParams(code, profile));
+    return post(BIND_USER_PATH, this._loginParams(code, profile));
   }
 
   logout(): Promise<AnswerMap | null> {

@@ -5,6 +5,10 @@ import { post, uploadFile, type AnswerMap, type UploadItem } from './net_utils';
 
 export type PayType = 'ali' | 'wx';
 
+export const PRICE_CONFIG_PATH = '/api/priceConfig';
+export const CHARGE_RECORD_PATH = '/api/chargeRecord';
+export const BASE_INFO_PATH = '/api/baseInfo';
+
 /** The configuration texts of "/api/getConfig". */
 export type ConfigType = 'notice' | 'contact';
 
@@ -23,7 +27,7 @@ export class MeService {
 
   /** "type" goes out as JSON null, always. */
   priceConfig(): Promise<AnswerMap | null> {
-    return post('/api/priceConfig', { type: null });
+    return post(PRICE_CONFIG_PATH, { type: null });
   }
 
   /** `time`: the month, e.g. "2021-03". */
@@ -36,7 +40,7 @@ export class MeService {
   }
 
   rechargeRecord(): Promise<AnswerMap | null> {
-    return post('/api/chargeRecord');
+    return post(CHARGE_RECORD_PATH);
   }
 
   /** "version" "2" replaces the common "version" in its place. */
@@ -55,7 +59,7 @@ export class MeService {
   }
 
   baseInfo(): Promise<AnswerMap | null> {
-    return post('/api/baseInfo');
+    return post(BASE_INFO_PATH);
   }
 
   giftConfig(): Promise<AnswerMap | null> {

@@ -12,12 +12,13 @@ import { bridge } from '../../widgets/bridge';
 import { session } from '../session';
 import { AppToast, fileNameOf, timeName } from '../../const';
 import { CustomInterceptor, UploadReadError } from './custom_interceptor';
-import { HttpError, httpRequest, joinUrl, usesNativeTransport, withQuery, type HttpRequest } from '../../platform/http';
+import { HttpError, httpDownload, httpRequest, joinUrl, usesNativeTransport, withQuery, type HttpRequest } from '../../platform/http';
 import { currentRequests, type AnswerMap } from './in_flight';
 
 export type Params = Record<string, unknown>;
 export { currentRequests, type AnswerMap };
 
+/** Downloads give up when no answer has begun within this long. */
 const CONNECT_TIMEOUT_MS = 300000;
 
 /** Aborts `ms` after the last `rearm` (the first is at once) unless cleared. */
@@ -244,32 +245,29 @@ export function progressValue(received: number, total: number): number {
   return Number((received / total).toFixed(2));
 }
 
+export interface DownloadOptions {
+  /** The file must begin with these characters ("%PDF-"), or the download fails and nothing is kept. */
+  startsWith?: string;
+}
+
 /**
  * Downloads `url` to `path`, written first to `<path>.part` and renamed when complete, so a failed or
  * interrupted download never leaves a file at `path`. Progress is for display only.
  */
-export async function downloadImage(url: string, path: string, progress?: (v: number) => void): Promise<void> {
+export async function downloadImage(url: string, path: string, progress?: (v: number) => void, opts: DownloadOptions = {}): Promise<void> {
   if (!/^https?:\/\//i.test(url)) throw new Error('download address must be http(s)');
   const part = `${path}.part`;
-  // The connect time-out: cleared once bytes arrive.
-  const { controller, clear } = watchdog(CONNECT_TIMEOUT_MS);
   try {
-    const res = await httpRequest<Blob>({
+    await httpDownload({
       url,
-      method: 'GET',
-      responseType: 'blob',
-      signal: controller.signal,
-      onDownloadProgress: (loaded, total) => {
-        clear();
-        progress?.(progressValue(loaded, total > 0 ? total : -1));
-      },
+      path: part,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      startsWith: opts.startsWith,
+      onProgress: progress && ((loaded, total) => progress(progressValue(loaded, total > 0 ? total : -1))),
     });
-    clear();
-    await files.writeFile(part, res.data);
     await files.deleteFile(path);
     await files.rename(part, path);
   } catch (e) {
-    clear();
     await files.deleteFile(part).catch(() => {});
     throw e;
   }

@@ -5,6 +5,8 @@ import { downloadImage, post, uploadFile, type AnswerMap, type UploadItem } from
 export const TRANS_IMAGE_PATH = '/api/picTrans';
 export const TRANS_TEXT_PATH = '/api/transText';
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
+export const TRANS_FILE_PATH = '/api/v2022/transFile';
+export const PREVIEW_PATH = '/api/v2022/preview';
 
 export class TranslateService {
   transImage(bytes: Uint8Array, sl: string, tl: string): Promise<AnswerMap | null> {
@@ -16,11 +18,11 @@ export class TranslateService {
   }
 
   transFile(file: UploadItem, sl: unknown, tl: unknown, fileType: string): Promise<AnswerMap | null> {
-    return uploadFile('/api/v2022/transFile', 'file', [file], this._transFileParam(sl, tl, fileType));
+    return uploadFile(TRANS_FILE_PATH, 'file', [file], this._transFileParam(sl, tl, fileType));
   }
 
   preview(transLogId: unknown): Promise<AnswerMap | null> {
-    return post('/api/v2022/preview', { trans_log_id: transLogId });
+    return post(PREVIEW_PATH, { trans_log_id: transLogId });
   }
 
   transText(texts: string[], sl: unknown, tl: unknown): Promise<AnswerMap | null> {
@@ -51,7 +53,8 @@ export class TranslateService {
     return post('/api/giftSuccess', { config_id: configId });
   }
 
+  /** A body that is not a PDF (an error page answered with 200) is not kept. */
   downloadTranslatedPDF(link: string, path: string, progress?: (v: number) => void): Promise<void> {
-    return downloadImage(link, path, progress);
+    return downloadImage(link, path, progress, { startsWith: '%PDF-' });
   }
 }

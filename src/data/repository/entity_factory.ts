@@ -1,6 +1,7 @@
 // Turns the "data" of an answer, or one element of a list answer, into the record of a named type.
 // Types are named by a tag, since class names do not survive minification.
 
+import { log } from '../../platform/log';
 import { isJsonObject } from '../json';
 import { AdEntity } from '../model/ad_entity';
 import { AndroidVersionEntity, NewsEntity, TransSampleEntity } from '../model/content_entity';
@@ -77,5 +78,21 @@ export class EntityFactory {
     if (read === undefined) return null;
     if (!isJsonObject(data)) throw new EntityParseError(type, fromData ? undefined : 'data', 'a JSON object');
     return read(data);
+  }
+
+  /**
+   * The records of a list's elements, in order. An element that cannot be read is logged and left
+   * out, so that one bad element costs only itself.
+   */
+  static generateEach<K extends EntityTag>(type: K, list: readonly unknown[]): Array<EntityTypes[K]> {
+    const records: Array<EntityTypes[K]> = [];
+    list.forEach((element, index) => {
+      try {
+        records.push(EntityFactory.generateOBJ(type, element, { fromData: true }));
+      } catch (e) {
+        log(`${type} unreadable at`, index, e);
+      }
+    });
+    return records;
   }
 }

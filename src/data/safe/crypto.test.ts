@@ -131,14 +131,6 @@ describe.each(ENGINES)('Crypto envelope on %s', (_engine, native) => {
   });
 });
 
-describe('Crypto string encryptor', () => {
-  it.each(ENGINES)('matches the vector and is deterministic, on %s', async (_engine, native) => {
-    configureCrypto({ stringKey: '0123456789abcdef', native });
-    expect(await Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
-    expect(await Crypto.aesEncryptString('abc')).toBe('HSWCHD4xHuotTdhjOiXBtQ==');
-  });
-});
-
 describe('Crypto key settings', () => {
   const SECRET_B64 = 'c2VjcmV0LWtleS1vZi13cm9uZy1sZW5ndGg=';
   it.each([
@@ -178,12 +170,5 @@ describe('cross-check with the stand-in envelope', () => {
     expect(standin.open(await Crypto.aesEncrypt(map))).toEqual(map);
     const answer = { code: 10000, msg: '成功', data: { user_id: 3, nickname: '游客3' } };
     expect(await Crypto.aesDecrypt(decodeEnvelope(standin.seal(answer)))).toEqual(answer);
-  });
-
-  it.each(ENGINES)('the stand-in string encryptor agrees on %s, also over whole blocks and beyond ASCII', async (_engine, native) => {
-    configureCrypto({ native });
-    for (const text of ['com.velloran.translate|null|1', '0123456789abcdef', 'com.velloran,Apple,iPhone15,2,17.1,null,1798316552816,中文']) {
-      expect(await Crypto.aesEncryptString(text)).toBe(standin.encryptString(text));
-    }
   });
 });

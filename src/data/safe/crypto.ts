@@ -6,7 +6,9 @@
 import { parseJson, stringifyJson } from '../json';
 import { base64 } from '@scure/base';
 import { decodeB64 } from './cbc_pieces';
+import { envelopeSpans, printableText, tagData } from './envelope_bytes';
 import { openInPieces, POOL_MIN_TEXT } from './envelope_pool';
+import { webEcb } from './text_cipher';
 import { log } from '../../platform/log';
 import { settings } from '../../settings';
 
@@ -250,35 +252,6 @@ function pureEncrypter(iv: Uint8Array): Encrypter {
   };
 }
 
-let ecbKeyCache: { text: string; key: Promise<CryptoKey> } | null = null;
-
-/**
- * AES-128-ECB with PKCS#7 padding on Web Crypto, which has no ECB: each block is the first block
- * of its AES-CBC encryption under a zero vector.
- */
-async function webEcb(s: SubtleCrypto, raw: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
-  const text = config.stringKey;
-  if (!ecbKeyCache || ecbKeyCache.text !== text) {
-    const key = s.importKey('raw', raw as BufferSource, { name: 'AES-CBC' }, false, ['encrypt']);
-    ecbKeyCache = { text, key };
-    key.catch(() => {
-      if (ecbKeyCache?.key === key) ecbKeyCache = null;
-    });
-  }
-  const key = await ecbKeyCache.key;
-  const pad = 16 - (plain.length % 16);
-  const padded = new Uint8Array(plain.length + pad);
-  padded.set(plain);
-  padded.fill(pad, plain.length);
-  const zero = new Uint8Array(16);
-  const blocks = await Promise.all(
-    Array.from({ length: padded.length / 16 }, (_, i) => s.encrypt({ name: 'AES-CBC', iv: zero }, key, padded.subarray(16 * i, 16 * i + 16) as BufferSource)),
-  );
-  const out = new Uint8Array(padded.length);
-  blocks.forEach((b, i) => out.set(new Uint8Array(b, 0, 16), 16 * i));
-  return out;
-}
-
 /** The plaintext of an envelope whose tag is good: a JSON object, else a rejection. */
 async function openTagged(ivBytes: Uint8Array, cipherBytes: Uint8Array): Promise<Record<string, unknown>> {
   const plain = await Crypto._encrypter(ivBytes).decrypt(cipherBytes);
@@ -289,74 +262,6 @@ function innerObject(text: string): Record<string, unknown> {
   const inner: unknown = parseJson(text);
   if (!isPlainObject(inner)) throw new Error('envelope plaintext is not a JSON object');
   return inner;
-}
-
-// ---- the envelope's JSON read from its bytes ----
-
-interface Span {
-  from: number;
-  to: number;
-}
-
-const isSpace = (b: number | undefined): boolean => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
-const MEMBERS = ['iv', 'value', 'mac'] as const;
-
-/**
- * Where the members' texts are, when the bytes may be the plain form of the envelope's JSON: one
- * object holding "iv", "value" and "mac" once each, as strings without escapes. Null otherwise.
- */
-function envelopeSpans(b: Uint8Array): Record<(typeof MEMBERS)[number], Span> | null {
-  const n = b.length;
-  let i = 0;
-  const skipSpace = () => {
-    while (isSpace(b[i])) i++;
-  };
-  const text = (): Span | null => {
-    if (b[i] !== 0x22) return null;
-    const from = i + 1;
-    // A backslash is never looked for: no member read from a span may hold one (the keys are
-    // matched exactly, iv and mac are printable ASCII without it, the value must be Base64).
-    const to = b.indexOf(0x22, from);
-    if (to < 0) return null;
-    i = to + 1;
-    return { from, to };
-  };
-  const found: Partial<Record<(typeof MEMBERS)[number], Span>> = {};
-  skipSpace();
-  if (b[i++] !== 0x7b) return null;
-  for (let k = 0; k < MEMBERS.length; k++) {
-    skipSpace();
-    const key = text();
-    if (!key || key.to - key.from > 5) return null;
-    const name = MEMBERS.find((m) => m === String.fromCharCode(...b.subarray(key.from, key.to)));
-    if (!name || found[name]) return null;
-    skipSpace();
-    if (b[i++] !== 0x3a) return null;
-    skipSpace();
-    const value = text();
-    if (!value) return null;
-    found[name] = value;
-    skipSpace();
-    if (b[i++] !== (k < MEMBERS.length - 1 ? 0x2c : 0x7d)) return null;
-  }
-  skipSpace();
-  return i === n ? (found as Record<(typeof MEMBERS)[number], Span>) : null;
-}
-
-/** The tag's data, the UTF-8 of iv + value, when both members are Base64: their bytes as they stand. */
-function tagData(bytes: Uint8Array, spans: Record<'iv' | 'value', Span>): Uint8Array {
-  const ivLength = spans.iv.to - spans.iv.from;
-  const data = new Uint8Array(ivLength + spans.value.to - spans.value.from);
-  data.set(bytes.subarray(spans.iv.from, spans.iv.to));
-  data.set(bytes.subarray(spans.value.from, spans.value.to), ivLength);
-  return data;
-}
-
-/** The text of a short span of printable ASCII without backslashes; null for any other span. */
-function printableText(b: Uint8Array, { from, to }: Span): string | null {
-  if (to - from > 256) return null;
-  for (let i = from; i < to; i++) if (b[i] < 0x20 || b[i] > 0x7e || b[i] === 0x5c) return null;
-  return String.fromCharCode(...b.subarray(from, to));
 }
 
 export class Crypto {
@@ -478,7 +383,7 @@ export class Crypto {
     const key = stringKey();
     const plain = utf8Encoder.encode(text);
     const s = subtle();
-    const cipher = s ? await webEcb(s, key, plain) : (await pure()).ecb(key).encrypt(plain);
+    const cipher = s ? await webEcb(s, config.stringKey, key, plain) : (await pure()).ecb(key).encrypt(plain);
     return encodeB64(cipher).trim();
   }
 

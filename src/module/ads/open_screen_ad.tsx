@@ -112,7 +112,7 @@ function OpenScreenContent(props: { slot: AdEntity | undefined }) {
       <img src={R.assetsImgDefaultThree} alt="" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ position: 'relative', flex: 1, width, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <NativeAdView kind="TTAdView" params={params} onCall={onCall} onCreated={onCreated} style={{ width: '100%', height: '100%' }} />
+          <NativeAdView kind="TTAdView" params={params} onCall={onCall} onCreated={onCreated} onUnavailable={goMain} style={{ width: '100%', height: '100%' }} />
           <div style={{ position: 'absolute', right: 30, bottom: 10, pointerEvents: 'none' }}>
             <Text fontSize={AppSize.fontSize(26, metrics)} color="rgba(153,153,153,0.125)">{`v3${stamp}`}</Text>
           </div>

@@ -76,15 +76,18 @@ afterEach(() => {
 });
 
 describe('the news answer', () => {
+  const twelve = Array.from({ length: 12 }, (_, i) => item(i + 1));
   it.each([
-    ['a "200" list', answer([item(1), item(2)]), 2],
-    ['"code" as a number', answer([item(1)], 200), 1],
+    ['a "200" list', answer([item(1), item(2)]), ['n1', 'n2']],
+    ['"code" as a number', answer([item(1)], 200), ['n1']],
     ['another code', answer([item(1)], '500'), null],
     ['"data" that is not a list', answer({ F_Id: 'x' }), null],
-    ['one item that breaks the reading rules', answer([item(1), item(2, { F_SortCode: '2' })]), null],
+    ['unreadable items among twelve readable ones', answer([...twelve, { F_Id: 7 }, null, 'text', 42]), ['n1', 'n2', 'n3']],
+    ['unreadable items first', answer([{ F_Id: 7 }, null, item(1, { F_SortCode: '2' }), item(2), 'text', item(3), 42, item(4)]), ['n2', 'n3', 'n4']],
+    ['nothing readable', answer([{ F_Id: 7 }, null]), []],
     ['text that is not JSON', '{"code":"200",', null],
-  ])('%s', (_, body, count) => {
-    expect(newsOf(body)?.length ?? null).toBe(count);
+  ])('%s', (_, body, ids) => {
+    expect(newsOf(body)?.map((n) => n.F_Id) ?? null).toEqual(ids);
   });
 });
 

@@ -156,9 +156,9 @@ const tapStyle: CSSProperties = { cursor: 'pointer', border: 0, padding: 0, marg
 
 function _sectionTitle(text: string): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: 4, height: u(37), background: ACCENT, marginRight: u(16) }} />
-      <Text fontSize={AppSize.fontSize(29)} color="#333333" fontWeight={600}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div style={{ width: 4, height: u(37), flex: '0 0 auto', background: ACCENT, marginRight: u(16) }} />
+      <Text data-section-title="" fontSize={AppSize.fontSize(29)} color="#333333" fontWeight={600} maxLines={1}>
         {text}
       </Text>
     </div>
@@ -211,7 +211,7 @@ function _newsBannerCell(newsList: readonly NewsEntity[], open: (news: NewsEntit
                 onClick={() => open(news)}
                 style={{ height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', overflow: 'hidden' }}
               >
-                <Text fontSize={AppSize.fontSize(23)} color="#333333" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <Text fontSize={AppSize.fontSize(23)} color="#333333" maxLines={1}>
                   {newsTitle(news)}
                 </Text>
               </div>
@@ -302,11 +302,11 @@ function _newsCell(news: NewsEntity, onTap: () => void): ReactNode {
         </Text>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(16) }}>
           {news.F_WebName ? (
-            <Text fontSize={AppSize.fontSize(21)} color="#70b9ec" style={{ background: '#ecf5ff', padding: `${u(4)}px ${u(10)}px`, borderRadius: u(4), whiteSpace: 'nowrap' }}>
+            <Text data-news-source="" fontSize={AppSize.fontSize(21)} color="#70b9ec" maxLines={1} style={{ background: '#ecf5ff', padding: `${u(4)}px ${u(10)}px`, borderRadius: u(4) }}>
               {news.F_WebName}
             </Text>
           ) : null}
-          <Text fontSize={AppSize.fontSize(25)} color="#b2b2b2">
+          <Text fontSize={AppSize.fontSize(25)} color="#b2b2b2" style={{ flex: '0 0 auto' }}>
             {newsDate(news)}
           </Text>
         </div>

@@ -18,16 +18,14 @@ import { UserInfoManager } from '../managers/userinfo_manager';
 
 const NEWS_ROWS = 3;
 
-/** The news of a service-host answer; null when the answer is not a "200" list of readable items. */
+/**
+ * The news of a service-host answer: its first readable items, as many as were asked for; null
+ * when the answer is not a "200" list.
+ */
 export function newsOf(body: unknown): NewsEntity[] | null {
   const answer = decodeServiceAnswer(body);
   if (!isServiceSuccess(answer) || !Array.isArray(answer?.data)) return null;
-  try {
-    return answer.data.map((item) => EntityFactory.generateOBJ('NewsEntity', item, { fromData: true }));
-  } catch (e) {
-    log('news list unreadable', e);
-    return null;
-  }
+  return EntityFactory.generateEach('NewsEntity', answer.data).slice(0, NEWS_ROWS);
 }
 
 export class HomeProvide extends BaseProvide {

@@ -2,12 +2,12 @@
 // itself after a successful binding, and only while it is still the page on top.
 
 import { useState, type CSSProperties } from 'react';
-import { AppSize, AppToast } from '../../const';
+import { AppSize, AppToast, BackButton } from '../../const';
 import { R } from '../../r';
 import { settings } from '../../settings';
 import { provide, ProvideScope, readProvide } from '../../mvvm/scope';
 import { useMetrics } from '../../toolkit/metrics';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useCanPop, useNavigator, useRoute } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
 import { isIphone, UserInfoManager } from '../managers/userinfo_manager';
 import { router } from '../router/router';
@@ -127,11 +127,20 @@ function LoginBody() {
   );
 }
 
+/** The page has no title bar, but the same back arrow at its top left. */
+function LoginBack() {
+  const nav = useNavigator();
+  const canPop = useCanPop();
+  if (!canPop) return null;
+  return <BackButton color="black" onBack={() => nav.pop()} style={{ position: 'absolute', top: 0, left: 0, zIndex: 1 }} />;
+}
+
 const providers = [provide(LoginProvide, () => new LoginProvide())];
 
 export function LoginPage() {
   return (
     <ProvideScope providers={providers}>
+      <LoginBack />
       <LoginBody />
     </ProvideScope>
   );

@@ -45,6 +45,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The tab shell lists the cameras at start: jsdom has no media devices, this device no camera.
+  Object.defineProperty(navigator, 'mediaDevices', { value: { enumerateDevices: async () => [] }, configurable: true });
   startFileAsks = vi.spyOn(FileManager.prototype, 'getStartFile');
   scenario.startFile = null;
   scenario.permissions.status = {};

@@ -3,8 +3,8 @@
 // imported by them.
 
 import { AppToast } from '../../const';
-import { codeText } from '../../data/net/custom_interceptor';
-import type { LoginKind, LoginProfile } from '../../data/net/login_net';
+import { codeText, msgShown } from '../../data/net/custom_interceptor';
+import { BIND_USER_PATH, type LoginKind, type LoginProfile } from '../../data/net/login_net';
 import type { AnswerMap } from '../../data/net/net_utils';
 import type { LoginRepository } from '../../data/repository/login_repository';
 import { log } from '../../platform/log';
@@ -39,31 +39,28 @@ export function jsonTexts(body: unknown, keys: readonly string[]): Record<string
   return out;
 }
 
-/**
- * Binds the guest to the account; answers true once the bound account is the current user.
- * Another code has been toasted by the request layer; a transport failure is only logged.
- */
+/** A binding that did not happen: "绑定失败", unless the request layer has shown the server's refusal. */
+function bindFailed(answer: AnswerMap | null = null): false {
+  if (!msgShown(BIND_USER_PATH, answer)) AppToast.showMessage('绑定失败');
+  return false;
+}
+
+/** Binds the guest to the account; answers true once the bound account is the current user. */
 export async function bindAccount(repository: LoginRepository, kind: LoginKind, profile: LoginProfile): Promise<boolean> {
-  if (typeof profile.account !== 'string' || profile.account === '') {
-    AppToast.showMessage('绑定失败');
-    return false;
-  }
+  if (typeof profile.account !== 'string' || profile.account === '') return bindFailed();
   let answer: AnswerMap | null;
   try {
     answer = await repository.login(kind, profile);
   } catch (e) {
     log('binding request failed', e);
-    return false;
+    return bindFailed();
   }
   if (answer === null) {
     log('binding not sent: "/api/bindUser" already in flight');
-    return false;
+    return bindFailed();
   }
-  if (codeText(answer) !== '10000') return false;
-  if (!(await loginSuccess(answer))) {
-    AppToast.showMessage('绑定失败');
-    return false;
-  }
+  if (codeText(answer) !== '10000') return bindFailed(answer);
+  if (!(await loginSuccess(answer))) return bindFailed();
   AppToast.showMessage('绑定成功');
   return true;
 }

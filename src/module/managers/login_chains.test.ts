@@ -93,15 +93,22 @@ describe('WeChat login chain', () => {
   });
 
   it.each([
-    ['another code', { kind: 'code', code: 10001, msg: '该微信已绑定其他账号' }, ['该微信已绑定其他账号']],
-    ['a transport failure', { kind: 'http', status: 500 }, []],
-  ])('a binding answered with %s: false, the guest stays, no toast of its own', async (_name, answer, toasts) => {
-    const m = await load();
+    ['a refusal with a message', { kind: 'code', code: 10001, msg: '该微信已绑定其他账号' }, ['该微信已绑定其他账号']],
+    ['a refusal without a message', { kind: 'code', code: 10001, msg: ' ' }, ['绑定失败']],
+    ['"9100", whose message is never shown', { kind: 'code', code: 9100, msg: '余额不足' }, ['绑定失败']],
+    ['HTTP 500', { kind: 'http', status: 500 }, ['绑定失败']],
+    ['a body that is no envelope', { kind: 'malformed' }, ['绑定失败']],
+    ['a bad mac', { kind: 'badmac' }, ['绑定失败']],
+    ['plain JSON', { kind: 'json', body: { code: 10000, data: { user_id: 1 } } }, ['绑定失败']],
+    ['an HTML page', { kind: 'text', body: '<html><body>502 Bad Gateway</body></html>' }, ['绑定失败']],
+    ['a dropped connection', { kind: 'drop' }, ['绑定失败']],
+    ['no answer within the time-out', { kind: 'delay', ms: 5000 }, ['绑定失败']],
+  ])('a binding answered with %s: false, the guest stays, one toast', async (_name, answer, toasts) => {
+    const m = await load({ settings: { ...appSettings(s.urls), VITE_POST_TIMEOUT_MS: '300' } });
     await queue('main', '/api/bindUser', [answer]);
     const { results } = await attempt(m, 'wechat');
     expect(results).toEqual([false]);
     expect(m.UserInfoManager.userInfo?.login_type).toBe('skip');
-    // Only the request layer's toast of the server's message.
     expect(m.toasts).toEqual(toasts);
   });
 
@@ -149,6 +156,18 @@ describe('QQ login chain', () => {
     expect(m.toasts).toEqual(['绑定失败']);
     expect(m.hostStandin.journal.some((j) => j.channel === 'QQSdk' && j.method === 'getUserInfo')).toBe(queried);
     expect(await journal('main', '/api/bindUser')).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http', status: 500 }],
+    ['a bad mac', { kind: 'badmac' }],
+  ])('a binding answered with %s: "绑定失败", false, the guest stays', async (_name, answer) => {
+    const m = await load();
+    await queue('main', '/api/bindUser', [answer]);
+    const { results } = await attempt(m, 'qq');
+    expect(results).toEqual([false]);
+    expect(m.toasts).toEqual(['绑定失败']);
+    expect(m.UserInfoManager.userInfo?.login_type).toBe('skip');
   });
 
   it('a login event without "ret" and without a token is a failure, not a binding without an account', async () => {

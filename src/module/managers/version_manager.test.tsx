@@ -219,9 +219,6 @@ describe('iOS check', () => {
     ['no results, settings check', '1.9.0', store([]), true, [], true],
     ['no results, quiet check', '1.9.0', store([]), false, [], false],
     ['a body of null, settings check', '1.9.0', 'null', true, [], true],
-    ['no "results" member', '1.9.0', '{"resultCount":0}', true, [], false],
-    ['a version that is not text', '1.9.0', store([{ version: 2 }]), true, [], false],
-    ['a body that is not JSON', '1.9.0', '<html>', true, [], false],
   ])('%s', async (_name, installed, body, showToast, buttons, notice) => {
     env.ios = true;
     env.version = installed;
@@ -230,6 +227,25 @@ describe('iOS check', () => {
     await check(showToast, nav);
     expect(alertButtons()).toEqual(buttons);
     expect(screen.queryByText('当前已是最新版本,无需更新版本,谢谢！') !== null).toBe(notice);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', () => answer('{"code":"200"}', '<html>')],
+    ['no "results" member', () => answer('{"code":"200"}', '{"errorMessage":"Invalid value(s) for key(s): [bundleId]"}')],
+    ['a version that is not text', () => answer('{"code":"200"}', store([{ version: 2 }]))],
+    ['a lookup that fails in transit', () => net.normalRequest.mockImplementation((_host, path) => (path === '/lookup' ? Promise.reject(new Error('timeout')) : Promise.resolve('{}')))],
+  ])('%s: the settings check toasts "检查更新失败,请稍后重试", the quiet one says nothing', async (_name, given) => {
+    env.ios = true;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = mount();
+    given();
+    await check(false, nav);
+    expect(toasts).toEqual([]);
+    await check(true, nav);
+    expect(toasts).toEqual(['检查更新失败,请稍后重试']);
+    expect(alertButtons()).toEqual([]);
+    expect(screen.queryByText('当前已是最新版本,无需更新版本,谢谢！')).toBeNull();
   });
 
   it('"前往下载" opens the store page and closes the dialog; a tap outside closes it', async () => {

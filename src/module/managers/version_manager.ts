@@ -102,6 +102,8 @@ export class VersionManager {
       }
     } catch (e) {
       log('update check failed', e);
+      // On iOS the store lookup failed in transit or its answer could not be read.
+      if (showToast && isIphone()) AppToast.showMessage('检查更新失败,请稍后重试');
     }
   }
 
@@ -110,18 +112,16 @@ export class VersionManager {
     return this.context?.root ?? null;
   }
 
+  /** Throws when the body is not a store answer: no JSON, no "results" list, or a first result without a version. */
   async _iosCompare(body: string, showToast: boolean): Promise<void> {
     const json = parseJson(body);
     if (json !== null) {
-      if (!isJsonObject(json) || !Array.isArray(json.results)) return;
+      if (!isJsonObject(json) || !Array.isArray(json.results)) throw new Error('store lookup without results');
       const results = json.results;
       if (results.length > 0) {
         const first = results[0];
         const version = isJsonObject(first) ? first.version : undefined;
-        if (typeof version !== 'string') {
-          log('store lookup without a version');
-          return;
-        }
+        if (typeof version !== 'string') throw new Error('store lookup without a version');
         const installed = (await getPackageInfo()).version;
         if (compareVersions(installed, version) < 0) this.showIosDialog();
         else if (showToast) this.showNewest();

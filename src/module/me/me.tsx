@@ -114,12 +114,8 @@ function UserRow(props: { ctx: BuildContext; nav: NavigatorState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: px(114) }}>
       <Avatar url={https2Http(user?.avatar ?? '')} />
-      <Text
-        fontSize={AppSize.fontSize(32, props.ctx)}
-        color="#222"
-        style={{ flex: 1, minWidth: 0, marginLeft: px(30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        <span data-nickname="">{user?.nickname ?? ''}</span>
+      <Text data-nickname="" fontSize={AppSize.fontSize(32, props.ctx)} color="#222" maxLines={1} style={{ flex: 1, marginLeft: px(30) }}>
+        {user?.nickname ?? ''}
       </Text>
       <button
         type="button"
@@ -143,6 +139,9 @@ function MemberBar(props: { ctx: BuildContext; nav: NavigatorState }) {
   const member = info !== null && textOf(info.is_pay) !== '0';
   const words = info?.remainingWords ?? 0;
   const pics = info?.remainingPicTrans ?? 0;
+  // Until the quota has loaded the bar holds its place and says nothing.
+  const known = vm.quotaKnown;
+  const blank = '\u00a0';
   return (
     <button
       type="button"
@@ -165,14 +164,14 @@ function MemberBar(props: { ctx: BuildContext; nav: NavigatorState }) {
       <img src={R.assetsImgUserIconWg} alt="" style={{ width: px(40), height: px(40), flex: '0 0 auto' }} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: px(20), display: 'flex', flexDirection: 'column', gap: px(8) }}>
         <Text fontSize={AppSize.fontSize(27, props.ctx)} fontWeight={600} color={BAR_TEXT}>
-          {member ? 'VIP会员中心' : '您还不是VIP会员'}
+          {!known ? blank : member ? 'VIP会员中心' : '您还不是VIP会员'}
         </Text>
         <Text fontSize={AppSize.fontSize(24, props.ctx)} color={BAR_TEXT} style={{ whiteSpace: 'pre' }}>
-          {`文档字数: ${words}  图片次数: ${pics}`}
+          {known ? `文档字数: ${words}  图片次数: ${pics}` : blank}
         </Text>
       </div>
       <Text fontSize={AppSize.fontSize(27, props.ctx)} fontWeight={600} color={BAR_TEXT} style={{ flex: '0 0 auto' }}>
-        {member ? '续费会员>>' : '加入会员>>'}
+        {!known ? '' : member ? '续费会员>>' : '加入会员>>'}
       </Text>
     </button>
   );

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events, LoginEvent } from '../../events';
+import { onToast } from '../../toolkit/toast';
 import { UserInfoManager } from '../managers/userinfo_manager';
 
 const repo = vi.hoisted(() => ({ baseInfo: vi.fn<() => Promise<Record<string, unknown> | null>>() }));
@@ -13,11 +14,18 @@ import { MeProvide } from './me_provide';
 
 const quota = { is_pay: '1', words: 1200, free_words: '300', pic_trans: 5, free_pic_trans: 2 };
 
+let toasts: string[] = [];
+let offToast = () => {};
 beforeEach(() => {
   repo.baseInfo.mockReset();
   UserInfoManager.userInfo = { user_id: 1, nickname: '游客1', login_type: 'skip' };
   UserInfoManager.isLogin = true;
+  toasts = [];
+  const off = onToast((m) => toasts.push(m));
+  offToast = () => void off();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => offToast());
 
 describe('MeProvide', () => {
   it('takes the quota of any answer with a "data" object, and keeps it through one without', async () => {
@@ -56,5 +64,34 @@ describe('MeProvide', () => {
     events.eventBus.fire(new LoginEvent(true));
     await Promise.resolve();
     expect(repo.baseInfo).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a request that fails or cannot be read', () => repo.baseInfo.mockRejectedValue(new Error('request failed')), ['加载失败,请稍后重试']],
+    ['"10000" without "data"', () => repo.baseInfo.mockResolvedValue({ code: 10000 }), ['加载失败,请稍后重试']],
+    ['a quota that cannot be read', () => repo.baseInfo.mockResolvedValue({ code: 10000, data: { words: 1.5 } }), ['加载失败,请稍后重试']],
+    ['a refusal whose message was shown', () => repo.baseInfo.mockResolvedValue({ code: 10001, msg: '请先登录' }), []],
+    ['a request not sent, another being in flight', () => repo.baseInfo.mockResolvedValue(null), []],
+  ])('%s: no verdict yet', async (_, answer, toasted) => {
+    const vm = new MeProvide();
+    answer();
+    await vm.getBaseInfo();
+    expect(vm.quotaKnown).toBe(false);
+    expect(toasts).toEqual(toasted);
+    vm.dispose();
+  });
+
+  it('the quota is known once it has loaded, or when no user is logged in', async () => {
+    const vm = new MeProvide();
+    expect(vm.quotaKnown).toBe(false);
+    repo.baseInfo.mockResolvedValue({ code: 10000, data: quota });
+    vm.loadUserInfo();
+    await vi.waitFor(() => expect(vm.quotaKnown).toBe(true));
+    UserInfoManager.userInfo = null;
+    UserInfoManager.isLogin = false;
+    vm.loadUserInfo();
+    expect(vm.baseInfo).toBeNull();
+    expect(vm.quotaKnown).toBe(true);
+    vm.dispose();
   });
 });

@@ -16,19 +16,6 @@ export interface GetNewsOptions {
   resultHandle?: () => void;
 }
 
-/** The readable items of a news list, in order; an item that fails to read is left out. */
-export function readNewsItems(data: readonly unknown[]): NewsEntity[] {
-  const items: NewsEntity[] = [];
-  data.forEach((element, index) => {
-    try {
-      items.push(EntityFactory.generateOBJ('NewsEntity', element, { fromData: true }));
-    } catch (e) {
-      log('news item unreadable at', index, e);
-    }
-  });
-  return items;
-}
-
 export class NewsProvide extends BaseProvide {
   readonly repository: ToolRepository;
   /** The page last asked for; moves before each request and is never rolled back. */
@@ -83,7 +70,7 @@ export class NewsProvide extends BaseProvide {
       log('news answer without a list');
       return;
     }
-    const items = readNewsItems(answer.data);
+    const items = EntityFactory.generateEach('NewsEntity', answer.data);
     for (const item of items) item.isCollected = item.F_Id !== undefined && this.collected.has(item.F_Id);
     this.newsList = this.page === 1 ? items : [...this._newsList, ...items];
   }

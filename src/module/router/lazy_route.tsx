@@ -49,9 +49,9 @@ function LazyRoute<P extends object>(props: { source: PageSource<P>; args: P }) 
 
 /**
  * A route whose page lives in its own chunk: `lazyRoute(() => import('../x/page').then((m) => m.Page))`.
- * The route's arguments are the page's props.
+ * The route's arguments are the page's props; `accepts`, when given, tells the arguments the page can open with.
  */
-export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): LazyRouteBuilder {
+export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>, accepts?: (args: unknown) => boolean): LazyRouteBuilder {
   let pending: Promise<ComponentType<P>> | null = null;
   const source: PageSource<P> = {
     loaded: null,
@@ -68,6 +68,7 @@ export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>
   };
   const builder = ((args?: unknown) => <LazyRoute source={source} args={(args ?? {}) as P} />) as LazyRouteBuilder;
   builder.preload = () => source.load();
+  if (accepts) builder.accepts = accepts;
   return builder;
 }
 

@@ -7,6 +7,7 @@ import { prefs } from '../../platform/prefs';
 import { log } from '../../platform/log';
 import { exitApp } from '../../platform/app_exit';
 import { bridge } from '../../widgets/bridge';
+import { LineScrollBox } from '../../widgets/line_scroll_box';
 import { useMetrics } from '../../toolkit/metrics';
 import { Text } from '../../toolkit/text';
 import { useBackGuard, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
@@ -43,7 +44,9 @@ function DialogBox(props: { title: string; children: ReactNode; buttons: ReactNo
       <Text fontSize={19} color={TEXT} fontWeight="normal" style={{ textAlign: 'left' }}>
         {props.title}
       </Text>
-      <div style={{ flex: 1, overflowY: 'auto', margin: '8px 0', WebkitOverflowScrolling: 'touch' }}>{props.children}</div>
+      <LineScrollBox fontSize={AppSize.fontSize(28, m) * m.textScaleFactor} margin="8px 0">
+        {props.children}
+      </LineScrollBox>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>{props.buttons}</div>
     </div>
   );

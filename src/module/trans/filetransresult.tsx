@@ -18,6 +18,7 @@ import { ShareModel } from '../../widgets/custom_share_sheet/share_model';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { appShareTargets } from '../managers/share_targets';
 import { FileTransResultProvide, type PagePair, type PageSide } from './filetransresult_model';
+import { SAVE_FAILED_TEXT } from './result_menu';
 import { router } from '../router/router';
 
 /** Every orientation asked for, in order; read by the browser tests. */
@@ -54,6 +55,11 @@ async function _showFullFile(nav: NavigatorState, pair: PagePair, index: number)
   const images = await _convert(pair);
   if (!images) return;
   void nav.pushNamed(router.pathPhotoPreView, { bytes: images, index, flag: false });
+}
+
+/** The download button: the translated PDF was saved when the page opened, if it is there. */
+async function _saved(vm: FileTransResultProvide): Promise<void> {
+  AppToast.showMessage((await vm.translationSaved()) ? '保存成功,译文可在Download文件夹中查看' : SAVE_FAILED_TEXT);
 }
 
 function _onLoadingMorePage(vm: FileTransResultProvide, index: number): void {
@@ -196,7 +202,7 @@ const _Content = function ResultContent() {
           type="button"
           aria-label="下载"
           data-download=""
-          onClick={() => AppToast.showMessage('保存成功,译文可在Download文件夹中查看')}
+          onClick={() => void _saved(vm)}
           style={{ position: 'absolute', right: u(10), bottom: 0, width: u(105), height: u(105), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
         >
           <img src={R.assetsImgIconDow} alt="" style={fill} />

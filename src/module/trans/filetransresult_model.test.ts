@@ -141,7 +141,8 @@ describe('page pairs in batches of five', () => {
     expect(renders).toHaveLength(4);
   });
 
-  it('a file that cannot be fetched or opened is reported, not waited for', async () => {
+  it('a file that cannot be fetched or opened is reported, not waited for; one that does not open is removed', async () => {
+    const removed = vi.spyOn(files, 'deleteFile').mockResolvedValue();
     const failing = new FileTransResultProvide(entity, {
       renderer: fakeRenderer({}).renderer,
       repository: { getFiles: () => Promise.reject(new Error('offline')) },
@@ -154,6 +155,8 @@ describe('page pairs in batches of five', () => {
     });
     await settled(unreadable);
     expect([failing.loadFailed, unreadable.loadFailed]).toEqual([true, true]);
+    // So that the next opening fetches it again instead of taking it as downloaded.
+    expect(removed.mock.calls).toEqual([['/d/missing']]);
     // The document that did open is closed with the page, also when the page is left while opening.
     unreadable.dispose();
     expect(fake.closed).toEqual(['source']);
@@ -163,6 +166,18 @@ describe('page pairs in batches of five', () => {
       repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
     }).dispose();
     await vi.waitFor(() => expect(left.closed).toEqual(['source']));
+  });
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ['taken and still there', '/d/translated', true, true],
+    ['taken, then removed', '/d/translated', false, false],
+    ['never taken (a failed download)', null, true, false],
+  ])('the translated file counts as saved when %s', async (_, resultFile, exists, saved) => {
+    const there = vi.spyOn(files, 'exists').mockResolvedValue(exists);
+    const vm = new FileTransResultProvide(entity, { renderer: fakeRenderer({}).renderer, repository: { getFiles: async () => {}, resultFile } });
+    expect(await vm.translationSaved()).toBe(saved);
+    if (resultFile) expect(there).toHaveBeenCalledWith(resultFile);
+    vm.dispose();
   });
 
   it('disposing releases every picture, those of a batch still being drawn too', async () => {

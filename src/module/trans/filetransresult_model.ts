@@ -23,9 +23,12 @@ export type PageSide = PdfPicture | ReleasedPicture;
 /** The translated page's picture, then the source page's; a side beyond its document's end is null. */
 export type PagePair = readonly [PageSide | null, PageSide | null];
 
+/** What the page needs of the repository: the files, and where the translated one was taken from. */
+export type ResultFiles = Pick<TranslaterRepository, 'getFiles'> & { readonly resultFile?: string | null };
+
 export interface FileTransResultDeps {
   renderer?: PdfRenderer;
-  repository?: Pick<TranslaterRepository, 'getFiles'>;
+  repository?: ResultFiles;
 }
 
 function drawn(side: PageSide | null): side is PdfPicture {
@@ -59,7 +62,7 @@ export class FileTransResultProvide extends BaseProvide {
   sourceDocument: PdfDocument | null = null;
   translatedDocument: PdfDocument | null = null;
   isLoading = false;
-  readonly repository: Pick<TranslaterRepository, 'getFiles'>;
+  readonly repository: ResultFiles;
   /** The files could not be fetched or opened: the page says so instead of waiting. */
   loadFailed = false;
 
@@ -103,13 +106,30 @@ export class FileTransResultProvide extends BaseProvide {
     }
   }
 
+  /** Whether the translated PDF lies in the download folder. */
+  async translationSaved(): Promise<boolean> {
+    const path = this.repository.resultFile;
+    if (!path) return false;
+    try {
+      return await files.exists(path);
+    } catch (e) {
+      log('translated document not found', e);
+      return false;
+    }
+  }
+
   /** Opens both files and shows the first batch; runs once, however often the paths are handed over. */
   async _pdf2Images(sourcePath: string, translatedPath: string): Promise<void> {
     if (this.opened || this.disposed) return;
     this.opened = true;
     try {
       // Both at once: the worker parses one while the other is read.
-      const opened = await Promise.allSettled([sourcePath, translatedPath].map(async (path) => this.renderer.open(await files.readBytes(path))));
+      const paths = [sourcePath, translatedPath];
+      const opened = await Promise.allSettled(paths.map(async (path) => this.renderer.open(await files.readBytes(path))));
+      // A file that does not open is not taken as downloaded the next time: it is fetched again.
+      await Promise.all(
+        opened.map((o, i) => (o.status === 'rejected' ? files.deleteFile(paths[i]).catch((e: unknown) => log('unreadable document not removed', e)) : null)),
+      );
       const [source, translated] = opened.map((o) => (o.status === 'fulfilled' ? o.value : null));
       // Kept even when the other failed, so that closing them gives the worker back.
       this.sourceDocument = source;

@@ -124,23 +124,39 @@ describe('sending', () => {
     expect(vm.history[0]).toBe('<你好>');
   });
 
-  it('with no language list a tap asks for it again, and says so when none comes', async () => {
+  it('with no language list a tap asks for it again and is sent once it comes; it says so when none comes', async () => {
     UserInfoManager.languageList = [];
-    const asked = vi.spyOn(LangRepository.prototype, 'getLangList').mockImplementation(async (_handle, opts) => opts?.noList?.(false));
+    type Asked = { handle: (list: HomeLanguageEntity[]) => void; noList?: (told: boolean) => void };
+    const asked: Asked[] = [];
+    const spy = vi.spyOn(LangRepository.prototype, 'getLangList').mockImplementation(async (handle, opts) => void asked.push({ handle, noList: opts?.noList }));
     const vm = await page();
     const toasts = listenToasts();
+    // The page's own request has not answered: a tap asks again and waits.
     expect(await translate(vm, '你好')).toBe(false);
-    await settle();
-    expect(asked).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(2);
+    for (const a of asked.splice(0)) a.noList?.(false);
     expect(toasts.splice(0)).toEqual(['语言列表加载失败,请稍后重试']);
-    // The next answer brings the list: the pickers fill, and the next tap sends.
-    asked.mockImplementation(async (handle) => handle(LANGUAGES));
-    expect(await translate(vm, '你好')).toBe(false);
-    await settle();
+    expect(server.sent).toHaveLength(0);
+
+    // Taps while the list is on its way ask once; the list brings one translation, of the latest text.
+    expect(await translate(vm, '早上')).toBe(false);
+    expect(await translate(vm, '早上好')).toBe(false);
+    expect(asked).toHaveLength(1);
+    asked[0].handle(LANGUAGES);
     expect(vm.languageList).toEqual(LANGUAGES);
+    expect(server.sent.map((s) => [s.texts, s.sl, s.tl])).toEqual([[['早上好'], 1, 2]]);
+    server.sent[0].resolve(ok('Good morning'));
+    await settle();
+    expect(vm.textResult).toBe('Good morning');
     expect(toasts).toEqual([]);
-    expect(await translate(vm, '你好')).toBe(true);
-    asked.mockRestore();
+
+    // A list that comes empty says so, once.
+    UserInfoManager.languageList = [];
+    const empty = await page();
+    expect(await translate(empty, '晚安')).toBe(false);
+    for (const a of asked.splice(0)) a.handle([]);
+    expect(toasts.splice(0)).toEqual(['语言列表加载失败,请稍后重试']);
+    spy.mockRestore();
   });
 
   it('the history pairs a translation with the text that was sent, also when the box changed meanwhile', async () => {

@@ -74,6 +74,8 @@ export class TextTranslateProvide extends BaseProvide {
   historySource: string[] = [];
   private _history: string[] = [];
   private _languageList: HomeLanguageEntity[] = [];
+  /** A tap made while there was no language list: sent once the list has come. */
+  private waitingForList: SentRequest | null = null;
   /** The stored history's reading; an addition waits for it so that it never replaces the stored lists. */
   private readonly historyRead: Promise<void>;
 
@@ -115,7 +117,10 @@ export class TextTranslateProvide extends BaseProvide {
     this.notifyListeners();
   }
 
-  /** Sends the trimmed input, unless it is empty or the last translation of the same text and pair. */
+  /**
+   * Sends the trimmed input, unless it is empty or the last translation of the same text and pair.
+   * Without a language list the list is asked for again and the text goes out once it has come.
+   */
   transText(): void {
     const text = this.textController.text.trim();
     if (text === '') return;
@@ -123,15 +128,24 @@ export class TextTranslateProvide extends BaseProvide {
       return;
     }
     const sent: SentRequest = { text, sourceIndex: this.sourceIndex, targetIndex: this.targetIndex };
+    if (this.languageList.length === 0) {
+      // One request for the list however often the user taps; the latest tap's text goes out.
+      const asking = this.waitingForList !== null;
+      this.waitingForList = sent;
+      if (!asking) void this._getLangList(true);
+      return;
+    }
+    this._send(sent);
+  }
+
+  private _send(sent: SentRequest): void {
     const sl = wholeOfText(this.languageList[sent.sourceIndex]?.lang_id);
     const tl = wholeOfText(this.languageList[sent.targetIndex]?.lang_id);
     if (sl === undefined || tl === undefined) {
       log('text translation not sent: no language pair');
-      // Without a list there is nothing to choose from: ask for it again.
-      if (this.languageList.length === 0) void this._getLangList(true);
       return;
     }
-    this.translaterRepository.transText([text], sl, tl).then(
+    this.translaterRepository.transText([sent.text], sl, tl).then(
       (answer) => this._formatTransTextResult(answer, sent),
       (e: unknown) => {
         log('text translation failed', e);
@@ -177,26 +191,39 @@ export class TextTranslateProvide extends BaseProvide {
     }
   }
 
-  /** `tell`: a request that brings no list says so. */
+  /** `tell`: a request that brings no list says so, and the text waiting for it is dropped. */
   private async _getLangList(tell = false): Promise<void> {
     if (UserInfoManager.languageList.length > 0) {
-      this.languageList = UserInfoManager.languageList;
+      this._listCame(UserInfoManager.languageList);
       return;
     }
     const noList = (told: boolean) => {
-      if (tell && !told && !this.disposed) AppToast.showMessage(NO_LANGUAGES_TEXT);
+      if (!tell) return;
+      this.waitingForList = null;
+      if (!told && !this.disposed) AppToast.showMessage(NO_LANGUAGES_TEXT);
     };
     try {
       await this.langRepository.getLangList(
         (list) => {
-          this.languageList = list;
           UserInfoManager.languageList = list;
+          this._listCame(list);
         },
         { noList },
       );
     } catch (e) {
       log('language list failed', e);
+      noList(false);
     }
+  }
+
+  /** Shows the list, then sends the text that waited for it; an empty list says so instead. */
+  private _listCame(list: HomeLanguageEntity[]): void {
+    this.languageList = list;
+    const waiting = this.waitingForList;
+    this.waitingForList = null;
+    if (!waiting || this.disposed) return;
+    if (list.length > 0) this._send(waiting);
+    else AppToast.showMessage(NO_LANGUAGES_TEXT);
   }
 
   private async _getAllHistory(): Promise<void> {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
+import { EnvelopeOpenError } from '../../data/net/custom_interceptor';
+import { AppToast, TRANS_FAILED_TEXT } from '../../const';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { pdfRenderer } from '../../platform/pdf_renderer';
 import { UserInfoManager } from '../managers/userinfo_manager';
@@ -53,25 +55,37 @@ afterEach(() => {
 });
 
 describe('one translation, from the upload to its last answer', () => {
-  it.each<[string, Answer, Answer[], string[], number]>([
-    ['ready after three "9999"', code(10000, { trans_log_id: 42 }), [code(9999), code(9999), code(9999), code(10000, readyData)], ['preview', 'end'], 4],
-    ['a success without "preview_file" waits like "9999"', code(10000, { trans_log_id: 42 }), [code(10000, { source_file: 'x' }), code(10000, readyData)], ['preview', 'end'], 2],
-    ['an absent answer (path in flight) is asked again', code(10000, { trans_log_id: 42 }), [null, code(10000, readyData)], ['preview', 'end'], 2],
-    ['"9100" on the upload', code(9100, pkg), [], ['package', 'end'], 0],
-    ['"9100" without data', code(9100), [], ['end'], 0],
-    ['another upload code', code(10001), [], ['end'], 0],
-    ['an upload transport failure', new Error('offline'), [], ['end'], 0],
-    ['"9200" on the preview', code(10000, { trans_log_id: 42 }), [code(9999), code(9200, pkg)], ['package', 'end'], 2],
-    ['another preview code', code(10000, { trans_log_id: 42 }), [code(10001)], ['end'], 1],
-    ['a preview transport failure', code(10000, { trans_log_id: 42 }), [new Error('offline')], ['end'], 1],
-    ['a preview that breaks the reading rules', code(10000, { trans_log_id: 42 }), [code(10000, { ...readyData, trans_score: 12.5 })], ['end'], 1],
-  ])('%s', async (_name, upload, previews, events, asked) => {
+  const transport = Object.assign(new Error('request failed'), { name: 'RequestError' });
+  const unreadable = new EnvelopeOpenError('answer envelope is damaged');
+  const id = code(10000, { trans_log_id: 42 });
+  // The last column: the outcome is told as "翻译失败,请稍后重试" (no one else has said a word).
+  it.each<[string, Answer, Answer[], string[], number, boolean]>([
+    ['ready after three "9999"', id, [code(9999), code(9999), code(9999), code(10000, readyData)], ['preview', 'end'], 4, false],
+    ['a success without "preview_file" waits like "9999"', id, [code(10000, { source_file: 'x' }), code(10000, readyData)], ['preview', 'end'], 2, false],
+    ['an absent answer (path in flight) is asked again', id, [null, code(10000, readyData)], ['preview', 'end'], 2, false],
+    ['"9100" on the upload', code(9100, pkg), [], ['package', 'end'], 0, false],
+    ['"9100" without data', code(9100), [], ['end'], 0, true],
+    ['another upload code, its message shown', code(10001), [], ['end'], 0, false],
+    ['another upload code without a message', { code: 10001 }, [], ['end'], 0, true],
+    ['an upload success without an id', code(10000, {}), [], ['end'], 0, true],
+    ['an upload transport failure, told by the request layer', transport, [], ['end'], 0, false],
+    ['an upload answer that cannot be read', unreadable, [], ['end'], 0, true],
+    ['"9200" on the preview', id, [code(9999), code(9200, pkg)], ['package', 'end'], 2, false],
+    ['another preview code, its message shown', id, [code(10001)], ['end'], 1, false],
+    ['a preview transport failure or time-out', id, [transport], ['end'], 1, true],
+    ['a preview answer that cannot be read', id, [unreadable], ['end'], 1, true],
+    ['a preview that breaks the reading rules', id, [code(10000, { ...readyData, trans_score: 12.5 })], ['end'], 1, true],
+  ])('%s', async (_name, upload, previews, events, asked, failed) => {
+    const toast = vi.spyOn(AppToast, 'showMessage').mockImplementation(() => {});
     const t = setUp(upload, previews);
     await t.run();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.events).toEqual(events);
     expect(t.preview).toHaveBeenCalledTimes(asked);
     expect(t.transFile).toHaveBeenCalledWith('/picked/1/report.final.docx', 2, 1);
+    expect(toast.mock.calls).toEqual(failed ? [[TRANS_FAILED_TEXT]] : []);
+    // The document stays for the next tap.
+    expect(t.vm.file).toBe('/picked/1/report.final.docx');
     // The result page's renderer is warmed up from the upload on, whatever the outcome.
     await vi.waitFor(() => expect(warmUp).toHaveBeenCalledWith({ drawSample: true }));
     if (events[0] === 'package') expect(t.handled[0]).toMatchObject({ isSinglePay: true, price: '9.9', config_id: 7 });

@@ -2,13 +2,14 @@
 // language pair, and the ready preview. It uploads the document, asks for the translated preview
 // every 2 seconds until it exists, and reports the outcome through the caller's handlers.
 
-import { fileNameOf } from '../../const';
+import { AppToast, fileNameOf, TRANS_FAILED_TEXT } from '../../const';
 import { isJsonObject } from '../../data/json';
 import type { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
-import { codeText } from '../../data/net/custom_interceptor';
+import { PREVIEW_PATH, TRANS_FILE_PATH } from '../../data/net/translate_net';
+import { codeText, msgShown, UploadReadError } from '../../data/net/custom_interceptor';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
@@ -25,6 +26,11 @@ export interface TranslateOptions {
 }
 
 const PREVIEW_DELAY_MS = 2000;
+
+/** Whether the request layer has told the user of this upload failure (the transport, an unreadable file). */
+function toldOfUpload(e: unknown): boolean {
+  return e instanceof UploadReadError || (e instanceof Error && e.name === 'RequestError');
+}
 
 /** The document's name up to its first ".": report.final.docx gives report. */
 export function documentBaseName(file: string): string {
@@ -72,9 +78,14 @@ export class UploadFileProvide extends BaseProvide {
 
   constructor() {
     super();
-    // An unknown price counts as empty: it is asked for.
+    // An unknown price counts as empty: it is asked for, and the upload page shows it when it comes.
     if (String(UserInfoManager.picScore ?? '').length <= 1) {
-      UserInfoManager.getPicScore().catch((e: unknown) => log('picture price not loaded', e));
+      UserInfoManager.getPicScore().then(
+        () => {
+          if (!this.disposed) this.refresh();
+        },
+        (e: unknown) => log('picture price not loaded', e),
+      );
     }
     this.initData(UserInfoManager.languageList, null);
   }
@@ -117,9 +128,9 @@ export class UploadFileProvide extends BaseProvide {
     try {
       answer = await this.repository.transFile(file, source.lang_id, target.lang_id);
     } catch (e) {
-      // A transport failure has been toasted by the request layer; an unreadable answer only logged.
       log('document upload failed', e);
-      this.end(exchange);
+      if (toldOfUpload(e)) this.end(exchange);
+      else this.fail(exchange);
       return;
     }
     this._formatTransFile(answer, exchange);
@@ -133,8 +144,14 @@ export class UploadFileProvide extends BaseProvide {
       void this.askPreview(data.trans_log_id, exchange);
       return;
     }
-    if (code === '9100') this.offer(result, exchange);
-    this.end(exchange);
+    if (code === '9100') {
+      if (this.offer(result, exchange)) this.end(exchange);
+      else this.fail(exchange);
+      return;
+    }
+    // A refusal whose message the request layer has shown needs no second word.
+    if (msgShown(TRANS_FILE_PATH, result)) this.end(exchange);
+    else this.fail(exchange);
   }
 
   _formatTransPreviewResult(transLogId: unknown, result: AnswerMap | null, exchange: Exchange): void {
@@ -145,18 +162,20 @@ export class UploadFileProvide extends BaseProvide {
     const data = result?.data;
     const ready = code === '10000' && isJsonObject(data) && data.preview_file !== undefined && data.preview_file !== null;
     if (ready) {
-      this.takePreview(transLogId, result, exchange);
-    } else if (code === '10000' || code === '9999') {
+      if (this.takePreview(transLogId, result, exchange)) this.end(exchange);
+      else this.fail(exchange);
+      return;
+    }
+    if (code === '10000' || code === '9999') {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         void this.askPreview(transLogId, exchange);
       }, PREVIEW_DELAY_MS);
       this.timers.add(timer);
       return;
-    } else if (code === '9200') {
-      this.offer(result, exchange);
     }
-    this.end(exchange);
+    if (code === '9200' ? this.offer(result, exchange) : msgShown(PREVIEW_PATH, result)) this.end(exchange);
+    else this.fail(exchange);
   }
 
   private _getLangList(): void {
@@ -178,14 +197,16 @@ export class UploadFileProvide extends BaseProvide {
     try {
       answer = await this.repository.preview(transLogId);
     } catch (e) {
+      // Neither a transport failure nor an unreadable answer of the preview is shown by the request layer.
       log('document preview failed', e);
-      if (!this.disposed) this.end(exchange);
+      if (!this.disposed) this.fail(exchange);
       return;
     }
     this._formatTransPreviewResult(transLogId, answer, exchange);
   }
 
-  private takePreview(transLogId: unknown, result: AnswerMap | null, exchange: Exchange): void {
+  /** Stores a ready preview; false when it cannot be read. */
+  private takePreview(transLogId: unknown, result: AnswerMap | null, exchange: Exchange): boolean {
     let entity: FileTransResultEntity;
     try {
       entity = EntityFactory.generateOBJ('FileTransResultEntity', result);
@@ -201,30 +222,38 @@ export class UploadFileProvide extends BaseProvide {
       if (entity.trans_log_id === undefined && typeof transLogId === 'number') entity.trans_log_id = transLogId;
     } catch (e) {
       log('document preview not readable', e);
-      return;
+      return false;
     }
-    if (!this.isCurrent(exchange)) return;
+    if (!this.isCurrent(exchange)) return true;
     this.previewModel = entity;
     run('finishHandle', () => exchange.finishHandle());
+    return true;
   }
 
-  /** The single-purchase package of a "9100" or "9200" answer. */
-  private offer(result: AnswerMap | null, exchange: Exchange): void {
+  /** Hands on the single-purchase package of a "9100" or "9200" answer; false when it cannot be read. */
+  private offer(result: AnswerMap | null, exchange: Exchange): boolean {
     let pkg: MemberItemEntity;
     try {
       pkg = EntityFactory.generateOBJ('MemberItemEntity', result);
     } catch (e) {
       log('payment offer not readable', e);
-      return;
+      return false;
     }
     pkg.isSinglePay = true;
     if (this.isCurrent(exchange)) run('finishHandle', () => exchange.finishHandle(pkg));
+    return true;
   }
 
   private isCurrent(exchange: Exchange): boolean {
     if (exchange.file === this.file) return true;
     log('document outcome dropped: another document was chosen since');
     return false;
+  }
+
+  /** Ends a translation that failed with no word to the user yet: the document stays for another try. */
+  private fail(exchange: Exchange): void {
+    if (!exchange.ended && !this.disposed && exchange.file === this.file) AppToast.showMessage(TRANS_FAILED_TEXT);
+    this.end(exchange);
   }
 
   private end(exchange: Exchange): void {

@@ -95,10 +95,10 @@ function PackageCard(props: { ctx: BuildContext; onBuy: (index: number) => void 
         >
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'baseline' }}>
-              <Text fontSize={f(30)} color="#333" style={{ width: u(200), flexShrink: 0 }} maxLines={1}>
+              <Text data-package-title="" fontSize={f(30)} color="#333" style={{ width: u(200), flexShrink: 0 }} maxLines={1}>
                 {item.title ?? '单次付费'}
               </Text>
-              <Text fontSize={f(30)} color={GOLD} fontWeight={600}>
+              <Text data-package-price="" fontSize={f(30)} color={GOLD} fontWeight={600} maxLines={1}>
                 {'￥' + item.price}
               </Text>
             </div>

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberItemEntity } from '../../../data/model/member_entity';
+import { onToast } from '../../../toolkit/toast';
 
 type Answer = Record<string, unknown> | null;
 const repo = vi.hoisted(() => ({
@@ -36,11 +37,18 @@ const VIP = [
 const prices = { code: 10000, data: { PIC: [], VIP, WORD: [] } };
 const wxOrder = { appid: 'a', partnerid: 'p', prepayid: 'x', packagestr: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
 
+let toasts: string[] = [];
+let offToast = () => {};
 beforeEach(() => {
   for (const f of [...Object.values(repo), ...Object.values(pay)]) f.mockReset();
   repo.priceConfig.mockResolvedValue(prices);
   repo.baseInfo.mockResolvedValue({ code: 10000, data: { words: 0 } });
+  toasts = [];
+  const off = onToast((m) => toasts.push(m));
+  offToast = () => void off();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => offToast());
 
 async function opened(item: MemberItemEntity | null = null): Promise<MembersProvide> {
   const vm = new MembersProvide(item);
@@ -96,5 +104,45 @@ describe('MembersProvide', () => {
     vm.dispose();
     handler(true);
     expect(paid).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['unreadable packages beside a good one', { code: 10000, data: { VIP: [{ config_id: 5, title: '好的', price: 9 }, { config_id: '2', title: { a: 1 }, price: ['9'] }, {}, null] } }, ['好的'], []],
+    ['memberships none of which can be read', { code: 10000, data: { VIP: [{ title: 1 }, null] } }, [], ['加载失败,请稍后重试']],
+    ['a VIP list that is no list', { code: 10000, data: { VIP: { config_id: 5 } } }, ['月度会员', '年度会员'], ['加载失败,请稍后重试']],
+    ['no VIP list at all', { code: 10000, data: {} }, [], []],
+    ['a refusal whose message the request layer showed', { code: 10001, msg: '稍后再试' }, ['月度会员', '年度会员'], []],
+    ['a refusal without a message', { code: 10001, msg: '' }, ['月度会员', '年度会员'], ['加载失败,请稍后重试']],
+  ])('a price list with %s', async (_name, answer, titles, toasted) => {
+    const vm = await opened();
+    vm._formatPriceConfig(answer);
+    expect(vm.memberItems.map((m) => m.title)).toEqual(titles);
+    expect(toasts).toEqual(toasted);
+  });
+});
+
+describe('failures the page tells', () => {
+  it('a price list that fails in transit or cannot be read toasts "加载失败,请稍后重试"; one not sent says nothing', async () => {
+    repo.priceConfig.mockRejectedValueOnce(new Error('request failed: /api/priceConfig'));
+    const vm = new MembersProvide();
+    await vi.waitFor(() => expect(toasts).toEqual(['加载失败,请稍后重试']));
+    repo.priceConfig.mockResolvedValueOnce(null);
+    await vm.getPriceConfig();
+    expect(toasts).toEqual(['加载失败,请稍后重试']);
+    expect(vm.memberItems).toEqual([]);
+  });
+
+  it.each([
+    ['/api/recharge', null],
+    ['/api/buyWords', new MemberItemEntity({ word: 5000, isSinglePay: true })],
+  ])('an order on %s that fails or cannot be read ends with "支付失败"; a refusal only with the server\'s message', async (_path, item) => {
+    const vm = await opened(item);
+    const method = item ? repo.singlePay : repo.recharge;
+    method.mockRejectedValueOnce(new Error('request failed')).mockResolvedValueOnce({ code: 10001, msg: '套餐不存在' });
+    expect(await vm.recharge(() => {})).toBeNull();
+    expect(toasts).toEqual(['支付失败']);
+    await vm.recharge(() => {});
+    expect(toasts).toEqual(['支付失败']);
+    expect(pay.wx).not.toHaveBeenCalled();
   });
 });

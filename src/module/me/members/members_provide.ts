@@ -1,12 +1,14 @@
 // The members page's view model: the packages on offer and the order of one of them, paid through
 // WeChat Pay or Alipay.
 
+import { AppToast, LOAD_FAILED_TEXT } from '../../../const';
 import { BaseProvide } from '../../../mvvm/base';
 import { isJsonObject } from '../../../data/json';
 import type { MemberEntity, MemberItemEntity } from '../../../data/model/member_entity';
 import type { UserBaseInfo } from '../../../data/model/user_entity';
+import { msgShown } from '../../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../../data/net/net_utils';
-import { MeService, type PayType } from '../../../data/net/me_net';
+import { MeService, PRICE_CONFIG_PATH, type PayType } from '../../../data/net/me_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { MeRepository } from '../../../data/repository/me_repository';
 import { log } from '../../../platform/log';
@@ -40,7 +42,7 @@ export class MembersProvide extends BaseProvide {
   }
 
   async getPriceConfig(): Promise<void> {
-    const answer = await this.ask(() => this.repository.priceConfig(), 'price list');
+    const answer = await this.ask(() => this.repository.priceConfig(), 'price list', () => AppToast.showMessage(LOAD_FAILED_TEXT));
     if (answer) this._formatPriceConfig(answer);
   }
 
@@ -49,17 +51,27 @@ export class MembersProvide extends BaseProvide {
     if (answer) this._formatBaseInfo(answer);
   }
 
-  /** Only a "10000" answer replaces the packages: the handed-over package first, then the memberships. */
+  /**
+   * Only a "10000" answer replaces the packages: the handed-over package first, then the readable
+   * memberships. A list that cannot be read, or whose memberships all failed to read, is told.
+   */
   _formatPriceConfig(answer: AnswerMap): void {
-    if (String(answer.code) !== OK) return;
-    try {
-      this.priceConfig = EntityFactory.generateOBJ('MemberEntity', answer);
-    } catch (e) {
-      log('price list unreadable', e);
+    if (String(answer.code) !== OK) {
+      if (!msgShown(PRICE_CONFIG_PATH, answer)) AppToast.showMessage(LOAD_FAILED_TEXT);
       return;
     }
-    const vip = this.priceConfig.VIP ?? [];
+    let config: MemberEntity;
+    try {
+      config = EntityFactory.generateOBJ('MemberEntity', answer);
+    } catch (e) {
+      log('price list unreadable', e);
+      AppToast.showMessage(LOAD_FAILED_TEXT);
+      return;
+    }
+    this.priceConfig = config;
+    const vip = config.VIP ?? [];
     this.memberItems = this.item ? [this.item, ...vip] : [...vip];
+    if (vip.length === 0 && config.unreadableVIP > 0) AppToast.showMessage(LOAD_FAILED_TEXT);
   }
 
   _formatBaseInfo(answer: AnswerMap): void {
@@ -81,9 +93,11 @@ export class MembersProvide extends BaseProvide {
     const item = this.memberItems[this.selectedIndex];
     if (!item) return null;
     const payType = this.payType;
+    // An order that fails in transit or cannot be read ends as a failed payment does.
     const answer = await this.ask(
       () => (item.isSinglePay ? this.repository.singlePay(item.word ?? 0, payType) : this.repository.recharge(String(item.config_id ?? ''), payType)),
       'order',
+      () => AppToast.showMessage('支付失败'),
     );
     if (answer) this._formatRecharge(answer, payType, paid);
     return answer;
@@ -103,13 +117,17 @@ export class MembersProvide extends BaseProvide {
     else if (payType === 'wx') WeChatManager.pay(data, done);
   }
 
-  /** The answer of one request, or null when none came or the page has gone. */
-  private async ask(request: () => Promise<AnswerMap | null>, what: string): Promise<AnswerMap | null> {
+  /**
+   * The answer of one request, or null when none came or the page has gone. `failed` runs, while
+   * the page is there, when the request failed or its answer could not be read.
+   */
+  private async ask(request: () => Promise<AnswerMap | null>, what: string, failed?: () => void): Promise<AnswerMap | null> {
     try {
       const answer = await request();
       return this.disposed ? null : answer;
     } catch (e) {
       log(`${what} request failed`, e);
+      if (!this.disposed) failed?.();
       return null;
     }
   }

@@ -28,6 +28,7 @@ function Content() {
   useEffect(() => {
     void vm.getRecord();
   }, [vm]);
+  if (!vm.loaded) return <div data-record-waiting="" style={{ flex: 1 }} />;
   if (vm.recordData.length === 0) return <EmptyImage ctx={ctx} />;
   return (
     <>
@@ -82,15 +83,15 @@ function RecordCell(props: { ctx: BuildContext; record: RechargeRecordEntity; di
       style={{ display: 'flex', alignItems: 'center', padding: `${px(36)}px ${px(30)}px`, borderTop: props.divider ? '1px solid #eee' : undefined }}
     >
       <div style={{ ...third, flexDirection: 'column', alignItems: 'center' }}>
-        <Text fontSize={f(28)} color="#666">
+        <Text fontSize={f(28)} color="#666" maxLines={1}>
           {date}
         </Text>
-        <Text fontSize={f(24)} color="#aaa">
+        <Text fontSize={f(24)} color="#aaa" maxLines={1}>
           {time}
         </Text>
       </div>
       <div style={third}>
-        <Text fontSize={f(29)} color="#444">
+        <Text data-record-money="" fontSize={f(29)} color="#444" maxLines={1}>
           {props.record.total_money ?? ''}
         </Text>
       </div>

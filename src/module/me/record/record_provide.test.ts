@@ -1,5 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onToast } from '../../../toolkit/toast';
+
+const repo = vi.hoisted(() => ({ rechargeRecord: vi.fn<() => Promise<Record<string, unknown> | null>>() }));
+vi.mock('../../../data/repository/me_repository', () => ({
+  MeRepository: class {
+    rechargeRecord = repo.rechargeRecord;
+  },
+}));
+
 import { RechargeRecordProvide, splitOrderTime } from './record_provide';
+
+let toasts: string[] = [];
+let offToast = () => {};
+beforeEach(() => {
+  repo.rechargeRecord.mockReset();
+  toasts = [];
+  const off = onToast((m) => toasts.push(m));
+  offToast = () => void off();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => offToast());
 
 describe('recharge records', () => {
   it.each([
@@ -26,5 +46,22 @@ describe('recharge records', () => {
     vm._formatRecord({ data: [record()] });
     expect(() => vm._formatRecord(answer)).not.toThrow();
     expect(vm.recordData).toHaveLength(1);
+  });
+
+  it.each([
+    ['a request that fails or cannot be read', false, () => repo.rechargeRecord.mockRejectedValue(new Error('request failed')), ['加载失败,请稍后重试']],
+    ['a request not sent', false, () => repo.rechargeRecord.mockResolvedValue(null), ['加载失败,请稍后重试']],
+    ['"10000" without "data"', false, () => repo.rechargeRecord.mockResolvedValue({ code: 10000 }), ['加载失败,请稍后重试']],
+    ['a refusal whose message was shown', false, () => repo.rechargeRecord.mockResolvedValue({ code: 10001, msg: '请先登录' }), []],
+    ['a "data" that is not a list', false, () => repo.rechargeRecord.mockResolvedValue({ code: 10000, data: { a: 1 } }), ['加载失败,请稍后重试']],
+    ['records none of which can be read', false, () => repo.rechargeRecord.mockResolvedValue({ code: 10000, data: [record({ word: '1' }), null] }), ['加载失败,请稍后重试']],
+    ['an empty list', true, () => repo.rechargeRecord.mockResolvedValue({ code: 10000, data: [] }), []],
+  ])('%s: loaded %s', async (_, loaded, answer, toasted) => {
+    answer();
+    const vm = new RechargeRecordProvide();
+    await vm.getRecord();
+    expect(vm.loaded).toBe(loaded);
+    expect(vm.recordData).toEqual([]);
+    expect(toasts).toEqual(toasted);
   });
 });

@@ -1,9 +1,11 @@
 // The recharge records' view model: the list of past purchases, asked for once.
 
+import { AppToast, LOAD_FAILED_TEXT } from '../../../const';
 import { BaseProvide } from '../../../mvvm/base';
 import type { RechargeRecordEntity } from '../../../data/model/member_entity';
+import { msgShown } from '../../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../../data/net/net_utils';
-import { MeService } from '../../../data/net/me_net';
+import { CHARGE_RECORD_PATH, MeService } from '../../../data/net/me_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { MeRepository } from '../../../data/repository/me_repository';
 import { log } from '../../../platform/log';
@@ -11,6 +13,7 @@ import { log } from '../../../platform/log';
 export class RechargeRecordProvide extends BaseProvide {
   readonly repository = new MeRepository(new MeService());
   private _recordData: RechargeRecordEntity[] = [];
+  private _loaded = false;
 
   get recordData(): RechargeRecordEntity[] {
     return this._recordData;
@@ -21,27 +24,35 @@ export class RechargeRecordProvide extends BaseProvide {
     this.notifyListeners();
   }
 
+  /** Whether a list has been taken: until then an empty list is no answer yet, not "暂无数据". */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Asks for the list; one that cannot be had (failed, unreadable, or not sent) is told, and the page stays as it was. */
   async getRecord(): Promise<void> {
-    let answer: AnswerMap | null;
+    let answer: AnswerMap | null = null;
     try {
       answer = await this.repository.rechargeRecord();
     } catch (e) {
       log('recharge records not loaded', e);
-      return;
     }
-    if (answer && !this.disposed) this._formatRecord(answer);
+    if (this.disposed) return;
+    const taken = answer !== null && this._formatRecord(answer);
+    if (!taken && !msgShown(CHARGE_RECORD_PATH, answer)) AppToast.showMessage(LOAD_FAILED_TEXT);
   }
 
   /**
-   * "data" is the list whatever the code. A "data" that is not a list changes nothing; an element
-   * that cannot be read is left out, and the others are shown.
+   * "data" is the list whatever the code; an element that cannot be read is left out, and the
+   * others are shown. Answers whether a list was taken: not for a "data" that is not a list, nor
+   * for one none of whose records can be read.
    */
-  _formatRecord(answer: AnswerMap): void {
-    if (!Object.hasOwn(answer, 'data')) return;
+  _formatRecord(answer: AnswerMap): boolean {
+    if (!Object.hasOwn(answer, 'data')) return false;
     const data = answer.data;
     if (!Array.isArray(data)) {
       log('recharge records: "data" is not a list');
-      return;
+      return false;
     }
     const list: RechargeRecordEntity[] = [];
     for (const item of data) {
@@ -51,7 +62,10 @@ export class RechargeRecordProvide extends BaseProvide {
         log('recharge record unreadable', e);
       }
     }
+    if (list.length === 0 && data.length > 0) return false;
+    this._loaded = true;
     this.recordData = list;
+    return true;
   }
 }
 

@@ -133,6 +133,20 @@ describe('SettingProvide account', () => {
     expect(local).toHaveBeenCalledOnce();
   });
 
+  it('a cancellation runs its action only once the stored user has been removed', async () => {
+    login.cancel.mockResolvedValue({ code: 10000 });
+    let removed!: () => void;
+    vi.spyOn(UserInfoManager, 'logout').mockReturnValue(new Promise<void>((r) => (removed = r)));
+    const action = vi.fn();
+    const done = new SettingProvide(fakeFiles({ tmp: {} })).cancelAccount(action);
+    await vi.waitFor(() => expect(UserInfoManager.logout).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(action).not.toHaveBeenCalled();
+    removed();
+    await done;
+    expect(action).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['10000', { code: 10000 }, true],
     ['another code', { code: 10001, msg: 'x' }, false],

@@ -141,7 +141,7 @@ export class SettingProvide extends BaseProvide {
     this.notifyListeners();
   }
 
-  /** On "10000": the local logout, then `action`. Anything else leaves the user as he is. */
+  /** On "10000": the local logout, then, once the stored user is gone, `action`. Anything else leaves the user as he is. */
   async cancelAccount(action: () => void): Promise<void> {
     let answer;
     try {
@@ -151,7 +151,7 @@ export class SettingProvide extends BaseProvide {
       return;
     }
     if (!answer || codeText(answer) !== '10000') return;
-    void UserInfoManager.logout();
+    await UserInfoManager.logout();
     action();
   }
 }

@@ -94,6 +94,33 @@ describe('applying answers', () => {
   });
 });
 
+describe('after a sign-in that went wrong', () => {
+  const held = { code: 10000, data: { days: ['2021-03-01', '2021-03-03'], sign_in_days: 2 } };
+
+  it.each([
+    ['a request that fails or cannot be read', true, () => repo.signIn.mockRejectedValue(new Error('answer envelope is damaged'))],
+    ['a refusal', true, () => repo.signIn.mockResolvedValue({ code: 10002, msg: '今天已经签到过了' })],
+    ['"10000" without data', true, () => repo.signIn.mockResolvedValue({ code: 10000 })],
+    ['a request not sent, another being in flight', false, () => repo.signIn.mockResolvedValue(null)],
+    ['a sign-in that was applied', false, () => repo.signIn.mockResolvedValue({ code: 10000, data: { sign_in_days: 2, today: '2021-03-03' } })],
+  ])('%s: the record is asked for again: %s', async (_, asksAgain, answer) => {
+    vi.setSystemTime(new Date('2021-03-03T09:00:00'));
+    const vm = new SignInProvide();
+    await vm.getSignInRecord();
+    answer();
+    repo.signInRecord.mockResolvedValue(held);
+    await vm.signIn(() => {});
+    expect(repo.signInRecord).toHaveBeenCalledTimes(asksAgain ? 2 : 1);
+    if (!asksAgain) return;
+    // The page shows what the server holds, and the next tap sends nothing.
+    expect(vm.recordEntity?.sign_in_days).toBe(2);
+    expect(vm.isSigned()).toBe(true);
+    await vm.signIn(() => {});
+    expect(repo.signIn).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['今日已签到']);
+  });
+});
+
 describe('what the page shows', () => {
   it.each([
     [undefined, [0, 0, 0]],

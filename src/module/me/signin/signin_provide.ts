@@ -84,6 +84,10 @@ export class SignInProvide extends BaseProvide {
     return this._recordEntity?.days.includes(dayText()) ?? false;
   }
 
+  /**
+   * Sends the sign-in unless today is already marked. After a sign-in that failed, was refused or
+   * could not be read, the record is asked for again: the server may have counted it all the same.
+   */
   async signIn(action: () => void): Promise<void> {
     if (this.isSigned()) {
       AppToast.showMessage('今日已签到');
@@ -94,24 +98,28 @@ export class SignInProvide extends BaseProvide {
       answer = await this.repository.signIn();
     } catch (e) {
       log('sign-in request failed', e);
+      if (!this.disposed) await this.getSignInRecord();
       return;
     }
-    if (answer && !this.disposed) this._formatSignInRecord(answer, true, action);
+    if (!answer || this.disposed) return;
+    if (!this._formatSignInRecord(answer, true, action)) await this.getSignInRecord();
   }
 
   /**
    * A record answer becomes the record; a sign-in answer updates it in place (or makes one when
-   * none is held yet), then `action` runs. Only "10000" with a "data" object changes anything.
+   * none is held yet), then `action` runs. Only "10000" with a readable "data" object changes
+   * anything; answers whether it did.
    */
-  _formatSignInRecord(answer: AnswerMap, isSignIn: boolean, action?: () => void): void {
-    if (codeText(answer) !== '10000' || !isJsonObject(answer.data)) return;
+  _formatSignInRecord(answer: AnswerMap, isSignIn: boolean, action?: () => void): boolean {
+    if (codeText(answer) !== '10000' || !isJsonObject(answer.data)) return false;
     if (!isSignIn) {
       try {
         this.recordEntity = EntityFactory.generateOBJ('SignInEntity', answer);
+        return true;
       } catch (e) {
         log('sign-in record unreadable', e);
+        return false;
       }
-      return;
     }
     const data = answer.data;
     const count = isWholeNumber(data.sign_in_days) ? data.sign_in_days : wholeOfText(data.sign_in_days);
@@ -121,5 +129,6 @@ export class SignInProvide extends BaseProvide {
     if (today !== undefined && !record.days.includes(today)) record.days.push(today);
     this.recordEntity = record;
     action?.();
+    return true;
   }
 }
