@@ -103,6 +103,18 @@ test.describe('open-screen advertisement', () => {
     });
   }
 
+  test('the start after the first, which restores the stored user at once, still fetches the slots', async ({ openApp, standins }) => {
+    // No fake clock: it slows the host's answers, and their order against the restored user is the point.
+    const data = slotList(standins.urls.service, ['open']);
+    await standins.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'json', body: { code: '200', data: [] } }, { kind: 'json', body: { code: '200', data } }], 'service');
+    const page = await openApp({ prefs: SHELL });
+    await expect(tabShell(page)).toBeVisible();
+    await page.reload();
+    await expect(splash(page)).toBeVisible();
+    expect((await calls(page, 'registerTTAdSdk')).map((c) => c.args)).toEqual([{ appId: '5000000' }]);
+    expect(await standins.journal('/api/skip')).toHaveLength(1);
+  });
+
   test('an unreadable cached slot does not stop the list from being fetched', async ({ openApp, standins }) => {
     await serveSlots(standins, []);
     const page = await openApp({ prefs: { ...SHELL, openscreenad: '{"advert_location": "open", "width": ' } });

@@ -1,4 +1,6 @@
+import type { Route } from '@playwright/test';
 import { test, expect, identifierFirst, type Page } from './fixtures';
+import { hostSetting } from './post_timeout';
 
 type Journal = Array<{ channel: string; method: string; args: unknown }>;
 
@@ -15,6 +17,8 @@ function storedPref(page: Page, key: string): Promise<unknown> {
 
 const consented = { allowPermissons: true, TranslateDidLoad: true, LAST_READ_AGGREMENT_TIME: 1700000000000 };
 const tabShell = (page: Page) => page.getByText('案例', { exact: true });
+const rootGeneration = (page: Page) => page.locator('[data-app-root]').getAttribute('data-app-root');
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
 
 test.describe('first start', () => {
   test('Android shows the icon screen and the consent dialog, without an agreement request', async ({ openApp, standins }) => {
@@ -84,7 +88,7 @@ test('consent: stored, the configuration load runs, the SDK is registered, then 
 test('a tap on "同意" while the flow runs starts it only once; back does not close the dialog', async ({ openApp, standins }) => {
   const page = await openApp();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
+  await back(page);
   await expect(page.getByRole('dialog')).toContainText('温馨提示');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -160,7 +164,7 @@ test('an open-screen slot that is on: the SDK registration, then the open-screen
   expect(Date.now() - registeredAt).toBeGreaterThan(1000);
   await expect(page.getByText('Velloran')).toBeVisible();
   // Back does not leave it; a skip leads into the tab shell.
-  await page.evaluate(() => (window as unknown as { __standin: { back(): Promise<boolean> } }).__standin.back());
+  await back(page);
   await expect(page.locator('[data-standin-ad="splash"]')).toBeVisible();
   await page.getByRole('button', { name: /跳过/ }).click();
   await expect(tabShell(page)).toBeVisible();
@@ -184,4 +188,54 @@ test('consent withdrawn: the next start shows the first-run screen again', async
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toContainText('温馨提示', { timeout: 8000 });
   expect(await storedPref(page, 'allowPermissons')).not.toBe(true);
+});
+
+test.describe('a slot list that does not come in time', () => {
+  const LIST = '**/Api/Appcomm/GetAllAdList_v2**';
+  const openOn = { code: 200, data: [{ advert_location: 'open', advert_param_0: 'a', advert_param_1: 'c', advert_type: 1, is_open: 1, width: 1242, height: 1863, aid: '9' }] };
+  for (const road of ['a later start', 'the consent'] as const) {
+    for (const list of ['never answers', 'answers after 30 s'] as const) {
+      test(`${road}: a list that ${list} lets the tab shell show 5 s after it was asked, and only once`, async ({ page, openApp, standins }) => {
+        await page.clock.install();
+        await identifierFirst(standins);
+        // Long enough for the late answer to be read rather than given up.
+        if (list === 'answers after 30 s') await hostSetting(page, 'VITE_PLAIN_TIMEOUT_MS', '60000');
+        let held: Route | undefined;
+        await page.route(LIST, (r) => void (held = r));
+        const asked = page.waitForRequest(LIST);
+        await openApp(road === 'the consent' ? {} : { prefs: consented });
+        if (road === 'the consent') await page.getByRole('button', { name: '同意', exact: true }).click();
+        await asked;
+        await page.clock.fastForward(5000);
+        await expect(tabShell(page)).toBeVisible({ timeout: 2000 });
+        const generation = await rootGeneration(page);
+
+        await page.clock.fastForward(25000);
+        if (list === 'answers after 30 s') {
+          await held!.fulfill({ json: openOn, headers: { 'Access-Control-Allow-Origin': '*' } });
+          // The late list is read (its open slot cached for the next start) and starts nothing.
+          await expect.poll(() => storedPref(page, 'openscreenad')).toContain('"aid":"9"');
+        }
+        await page.clock.fastForward(10000);
+        await expect(page.locator('[data-standin-ad="splash"]')).toHaveCount(0);
+        expect(await rootGeneration(page)).toBe(generation);
+        await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+        await expect(page.locator('[data-tab-body] [data-page]')).toHaveAttribute('data-page', 'MePage');
+      });
+    }
+  }
+});
+
+test('while the consent runs, the dialog\'s links and buttons do nothing; then the tab shell replaces the start page', async ({ openApp, standins }) => {
+  // The consent takes a while: the guest login answers late.
+  await standins.next('/api/skip', [{ kind: 'delay', ms: 1500 }]);
+  const page = await openApp();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await page.getByRole('button', { name: '不同意' }).click();
+  await expect(tabShell(page)).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('[data-web-view]')).toHaveCount(0);
+  await expect(page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用此APP')).toHaveCount(0);
+  // No start page is left under the tab shell.
+  await expect(page.locator('img[src="res/images/appicon.png"]')).toHaveCount(0);
 });

@@ -59,6 +59,8 @@ export const settings = {
   postTimeoutMs: readMs('VITE_POST_TIMEOUT_MS', 60000),
   /** Longest silence of a main-API upload: no bytes moving out and no answer. */
   uploadTimeoutMs: readMs('VITE_UPLOAD_TIMEOUT_MS', 300000),
+  /** Longest wait for the answer of a plain request (service, configuration, WeChat and store hosts). */
+  plainTimeoutMs: readMs('VITE_PLAIN_TIMEOUT_MS', 10000),
 } as const;
 
 

@@ -23,15 +23,16 @@ export function startIphone(store: PreferenceStore, rooted: () => void = () => {
 }
 
 /**
- * Android after the agreement check: the configuration load, the slots, then the first root.
- * `rooted` is told once that root is started (or due, behind the open-screen wait).
+ * Android after the agreement check: the configuration load, the slots (waited for a few seconds
+ * at most), then the first root. `rooted` is told once that root is started (or due, behind the
+ * open-screen wait).
  */
 export function startAndroid(store: PreferenceStore, rooted: () => void = () => {}): void {
   void UserInfoManager.initConfig(store, () => {
-    void AdManager.refreshAdCodeId(store, () => {
+    AdManager.refreshForStart(store, () => {
       if (store.getBool('TranslateDidLoad') !== true) {
         startRoot(<AdLaunchPage />);
-      } else if (AdManager.needOpenScreenAd()) {
+      } else if (AdManager.openScreenAdDue()) {
         void bridge.registerTTAdSdk(AdManager.openScreenAdModel?.advert_param_0 ?? '').catch(() => {});
         void later(2000).then(() => startRoot(<OpenScreenAdApp />));
       } else {

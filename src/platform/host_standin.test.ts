@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MethodChannelError, notImplemented } from './channel';
 import { files } from './files';
 import { parseScenario } from './host_scenario';
@@ -41,6 +41,24 @@ describe('host stand-in', () => {
     expect(path.split('/').pop()).toBe('合同.pdf');
     expect(new TextDecoder().decode(await files.readBytes(path))).toBe('%PDF');
     expect(await channel.invoke('startWithFile')).toBeNull();
+  });
+
+  it('answers the advertising identifier right after "getOaid", before any timer of the app can run', async () => {
+    // A restored user ends the configuration load within a few milliseconds; the identifier must come first.
+    vi.useFakeTimers();
+    const channel = new MethodChannel('AndroidBridgeChannel');
+    const got: unknown[] = [];
+    channel.setMethodCallHandler((method, args) => void got.push([method, args]));
+    try {
+      const call = channel.invoke('getOaid');
+      // A few milliseconds: the hops of the channel, no wait of the host's own.
+      await vi.advanceTimersByTimeAsync(5);
+      await call;
+      expect(got).toEqual([['getOaidResult', scenario.oaid]]);
+    } finally {
+      channel.setMethodCallHandler(null);
+      vi.useRealTimers();
+    }
   });
 
   it('turns an app handler outcome into the answer the host gets', async () => {

@@ -31,8 +31,6 @@ export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
 /** The stand-in's own name for the permission service's calls in the journal. */
 export const PERMISSIONS_CHANNEL = 'Permissions';
 
-const OAID_DELAY_MS = 20;
-
 const DEVICE_DEFAULTS: StandinDeviceInfo = {
   brand: 'standin',
   model: 'Pixel 8',
@@ -72,6 +70,12 @@ export function registerHostChannel(
   for (const [name, fn] of Object.entries(methods)) entry.methods.set(name, fn);
 }
 
+function callApp(channel: string, method: string, args?: unknown): Promise<HostCallAnswer> {
+  const handler = appHandlers.get(channel);
+  if (!handler) return Promise.resolve({ notImplemented: true });
+  return handler(method, args ?? null);
+}
+
 function storeScripted(file: ScriptedFile): Promise<string> {
   const bytes = file.base64 !== undefined ? base64.decode(file.base64) : new TextEncoder().encode(file.text ?? '');
   return files.registerPicked(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), file.name);
@@ -104,9 +108,7 @@ export const hostStandin = {
   async fire(channel: string, method: string, args?: unknown): Promise<HostCallAnswer> {
     note('host', channel, method, args ?? null);
     await later();
-    const handler = appHandlers.get(channel);
-    if (!handler) return { notImplemented: true };
-    return handler(method, args ?? null);
+    return callApp(channel, method, args);
   },
 
   packageInfo(): PackageInfo {
@@ -177,11 +179,16 @@ if (__STANDIN_HOOKS__) registerHostChannel(
     initMobSDK: () => null,
     registerTTAdSdk: () => null,
     getAndroidChannel: () => hostScenario().channel,
+    // A device that has the identifier answers at once: right after this call, before anything
+    // else of the app's can run.
     getOaid: () => {
-      setTimeout(() => {
-        const id = hostScenario().oaid;
-        if (id !== null) void hostStandin.fire(BRIDGE_CHANNEL, 'getOaidResult', id);
-      }, OAID_DELAY_MS);
+      const id = hostScenario().oaid;
+      if (id !== null) {
+        queueMicrotask(() => {
+          note('host', BRIDGE_CHANNEL, 'getOaidResult', id);
+          void callApp(BRIDGE_CHANNEL, 'getOaidResult', id);
+        });
+      }
       return null;
     },
     clearApplicationUserData: async () => {

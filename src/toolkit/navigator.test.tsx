@@ -57,6 +57,37 @@ describe('Navigator', () => {
     expect(screen.getByText('next b')).toBeTruthy();
   });
 
+  it('replace by key swaps the first page under what lies above it, which stays on top', () => {
+    let homeKey = 0;
+    function Home() {
+      homeKey = useRoute().key;
+      return <Page title="home" />;
+    }
+    let nav!: NavigatorState;
+    function Grab() {
+      nav = useNavigator();
+      return <Home />;
+    }
+    render(<Navigator routes={routes} home={<Grab />} />);
+    act(() => {
+      void nav.pushNamed('/next', 'above');
+      void nav.showDialog(<div>dialog</div>);
+    });
+    act(() => {
+      expect(nav.replaceNamed(homeKey, '/next', 'main')).toBe(true);
+    });
+    expect(nav.depth).toBe(3);
+    expect(screen.getByText('dialog')).toBeTruthy();
+    expect(screen.getByText('next main').closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(screen.getByText('next main').closest('[data-route]')?.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(nav.replaceNamed(-1, '/next')).toBe(false);
+  });
+
   it('dialogs go on the outermost navigator; a dismissible barrier closes them', async () => {
     let inner!: NavigatorState;
     function Inner() {

@@ -143,6 +143,24 @@ export class NavigatorState {
     return this.pushReplacement<T>(this.build(name, args), name);
   }
 
+  /**
+   * Replaces the route with `key` wherever it is in the stack; the routes above it stay. The
+   * replaced route's future completes with `result`. False when no route has that key.
+   */
+  replace(key: number, element: ReactElement, name: string | null = null, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.key === key);
+    if (i < 0) return false;
+    const old = this.entries[i];
+    this.entries[i] = this.makeEntry(element, name, 'page').entry;
+    this.changed();
+    old.resolve(result);
+    return true;
+  }
+
+  replaceNamed(key: number, name: string, args?: unknown): boolean {
+    return this.replace(key, this.build(name, args), name);
+  }
+
   /** Shows a dialog as a route of the outermost navigator. */
   showDialog<T = unknown>(element: ReactElement, opts: DialogOptions = {}): Promise<T | undefined> {
     const target = this.root;

@@ -20,7 +20,7 @@ beforeAll(async () => {
   (window as unknown as { __VELLORAN_HOST__: unknown }).__VELLORAN_HOST__ = {
     channel: 'huawei',
     // Short time-outs, so that an answer that never comes is seen to end.
-    settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service, VITE_POST_TIMEOUT_MS: '600', VITE_UPLOAD_TIMEOUT_MS: '600' },
+    settings: { VITE_MAIN_API_BASE: s.urls.main, VITE_SERVICE_HOST: s.urls.service, VITE_POST_TIMEOUT_MS: '600', VITE_UPLOAD_TIMEOUT_MS: '600', VITE_PLAIN_TIMEOUT_MS: '600' },
   };
   vi.resetModules();
   net = await import('./net_utils');
@@ -209,6 +209,11 @@ describe('normalRequest and downloads', () => {
     expect(sent.params.version).not.toBe('mine');
     expect(sent.params.token).toBe('0');
     expect(String(sent.params.user_id)).toBe('7');
+  });
+
+  it.each(['post', 'get'])('a plain %s that is never answered fails as a time-out', async (type) => {
+    await standin.next('/Api/Appcomm/GetAllAdList_v2', [{ kind: 'delay', ms: 60000 }], 'service');
+    await expect(net.normalRequest(s.urls.service, '/Api/Appcomm/GetAllAdList_v2', {}, { type })).rejects.toMatchObject({ code: 'ECONNABORTED' });
   });
 
   it('an unknown type fails', async () => {

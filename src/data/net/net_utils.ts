@@ -12,7 +12,7 @@ import { bridge } from '../../widgets/bridge';
 import { session } from '../session';
 import { AppToast, fileNameOf, timeName } from '../../const';
 import { CustomInterceptor, UploadReadError } from './custom_interceptor';
-import { httpDownload, httpRequest, joinUrl, usesNativeTransport, withQuery, type HttpRequest } from '../../platform/http';
+import { HttpError, httpDownload, httpRequest, joinUrl, usesNativeTransport, withQuery, type HttpRequest } from '../../platform/http';
 import { currentRequests, type AnswerMap } from './in_flight';
 
 export type Params = Record<string, unknown>;
@@ -200,11 +200,30 @@ async function _normalPost(host: string, path: string, params: Params, opts: Nor
   }
   const flat = formValues(params);
   const url = joinUrl(host, path);
-  const res =
+  const timeoutMs = settings.plainTimeoutMs;
+  const res = await withTimeLimit(timeoutMs, (signal) =>
     type === 'post'
-      ? await httpRequest<string>({ url, method: 'POST', headers: FORM, body: new URLSearchParams(flat), responseType: 'text' })
-      : await httpRequest<string>({ url: withQuery(url, flat), method: 'GET', responseType: 'text' });
+      ? httpRequest<string>({ url, method: 'POST', headers: FORM, body: new URLSearchParams(flat), responseType: 'text', timeoutMs, signal })
+      : httpRequest<string>({ url: withQuery(url, flat), method: 'GET', responseType: 'text', timeoutMs, signal }),
+  );
   return res.data;
+}
+
+/**
+ * Runs `send` with a signal that aborts `ms` after the start; it then fails as the transport's
+ * time-out, also where the transport does not heed the signal before it ends.
+ */
+function withTimeLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so that the race ends with the time-out and not the cancel.
+      reject(new HttpError('ECONNABORTED', `timeout of ${ms}ms exceeded`));
+      controller.abort();
+    }, ms);
+  });
+  return Promise.race([send(controller.signal), expired]).finally(() => clearTimeout(timer));
 }
 
 function formValues(params: Params): Record<string, string> {
@@ -216,7 +235,7 @@ function formValues(params: Params): Record<string, string> {
   return out;
 }
 
-/** A plain request to another host; answers the body as text. */
+/** A plain request to another host; answers the body as text, or fails after the plain time-out. */
 export function normalRequest(host: string, path: string, params: Params = {}, opts: NormalRequestOptions = {}): Promise<string> {
   return _normalPost(host, path, params, opts);
 }

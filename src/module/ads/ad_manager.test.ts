@@ -40,6 +40,7 @@ function resetManager() {
   AdManager.bannerAdModel = [];
   AdManager.needAd = true;
   AdManager._lastAppLifecycleState = undefined;
+  AdManager.startWithoutList = false;
 }
 
 beforeEach(async () => {
@@ -131,6 +132,44 @@ describe('AdManager.refreshAdCodeId', () => {
     const list = serve(answer([]));
     expect(await refresh()).toBe(1);
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('AdManager.refreshForStart', () => {
+  const openOn = answer([item('open', { is_open: 1 })]);
+
+  it('goes on without the list 5 s after the start when it has not come; the late list fills the slots and calls nothing', async () => {
+    vi.useFakeTimers();
+    let deliver!: (body: string) => void;
+    vi.spyOn(ToolRepository.prototype, 'getAdList').mockReturnValue(new Promise((r) => (deliver = r)));
+    vi.spyOn(ToolRepository.prototype, 'getActiveAdConfig').mockResolvedValue('{"code":"200"}');
+    let calls = 0;
+    AdManager.refreshForStart(prefs, () => calls++);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toBe(1);
+    deliver(openOn);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(calls).toBe(1);
+    expect(AdManager.needOpenScreenAd()).toBe(true);
+    expect(AdManager.openScreenAdDue()).toBe(false);
+  });
+
+  it.each([
+    ['a list in time', openOn, true],
+    ['a failed list', new Error('offline'), false],
+  ])('%s goes on at once, once, and the open-screen test reads the slots', async (_name, body, due) => {
+    vi.useFakeTimers();
+    AdManager.startWithoutList = true;
+    serve(body);
+    let calls = 0;
+    AdManager.refreshForStart(prefs, () => calls++);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(calls).toBe(1);
+    expect(AdManager.openScreenAdDue()).toBe(due);
   });
 });
 

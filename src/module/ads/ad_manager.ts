@@ -21,6 +21,8 @@ const PAUSED_KEY = 'AppLifecycleStatePaused';
 const REARM_MS = 10000;
 /** Only a stay in the background longer than this brings the resume advertisement. */
 const AWAY_SECONDS = 5;
+/** A start waits this long at most for the slot list; then it goes on without it. */
+export const START_WAIT_MS = 5000;
 
 type JsonMap = Record<string, unknown>;
 
@@ -48,6 +50,8 @@ export class AdManager {
   static activityAdModel1: AdEntity | undefined;
   static bannerAdModel: AdEntity[] = [];
   static _lastAppLifecycleState: AppLifecycleState | undefined;
+  /** The last start went on before its slot list had come: it shows no open-screen advertisement. */
+  static startWithoutList = false;
   /** Whole seconds since the epoch; tests replace it. */
   static clock: () => number = () => Math.floor(Date.now() / 1000);
 
@@ -93,6 +97,30 @@ export class AdManager {
     } finally {
       finish();
     }
+  }
+
+  /**
+   * The refresh as a start waits for it: `onDone` once the refresh has ended, or `START_WAIT_MS`
+   * after this call when it has not, whichever comes first, and only once. A list that comes
+   * later still fills the slots.
+   */
+  static refreshForStart(prefs: PreferenceStore, onDone: () => void): void {
+    let waiting = true;
+    const goOn = (listed: boolean) => {
+      if (!waiting) return;
+      waiting = false;
+      clearTimeout(timer);
+      AdManager.startWithoutList = !listed;
+      if (!listed) log('advertisement list late: the start goes on without it');
+      onDone();
+    };
+    const timer = setTimeout(() => goOn(false), START_WAIT_MS);
+    void AdManager.refreshAdCodeId(prefs, () => goOn(true));
+  }
+
+  /** The start flows' test: an open-screen slot that is on, and this start's list came in time. */
+  static openScreenAdDue(): boolean {
+    return !AdManager.startWithoutList && AdManager.needOpenScreenAd();
   }
 
   /**

@@ -66,14 +66,18 @@ function finishBtn(text: string, color: string, onTap: () => void): ReactNode {
   );
 }
 
-/** The agreement text with its two links; NAME is the application name. */
-function AgreementText(props: { name: string }) {
+/** The agreement text with its two links; NAME is the application name. The links do nothing while `busy`. */
+function AgreementText(props: { name: string; busy: () => boolean }) {
   const ctx = useMetrics();
   const nav = useNavigator();
   const size = AppSize.fontSize(28, ctx);
   const n = props.name;
+  const { busy } = props;
+  const open = (url: string, title: string) => {
+    if (!busy()) void nav.pushNamed(router.pathWebView, { url, title });
+  };
   const link = (label: string, url: string, title: string) => (
-    <Text fontSize={size} color={ACCENT} style={{ cursor: 'pointer' }} onClick={() => void nav.pushNamed(router.pathWebView, { url, title })}>
+    <Text fontSize={size} color={ACCENT} style={{ cursor: 'pointer' }} onClick={() => open(url, title)}>
       {label}
     </Text>
   );
@@ -100,8 +104,9 @@ function later(ms: number): Promise<void> {
 }
 
 /**
- * The consent flow: store the consent, run the configuration load, refresh the slots, register the
- * advertisement SDK, wait 2 seconds; answers when the dialog may close.
+ * The consent flow: store the consent, run the configuration load, refresh the slots (waited for a
+ * few seconds at most), register the advertisement SDK, wait 2 seconds; answers when the dialog may
+ * close.
  */
 export async function consentFlow(): Promise<void> {
   void (async () => {
@@ -125,20 +130,24 @@ export async function consentFlow(): Promise<void> {
     void UserInfoManager.initConfig(
       prefs,
       () => {
-        void AdManager.refreshAdCodeId(prefs, () => resolve());
+        AdManager.refreshForStart(prefs, resolve);
       },
       analytics,
     );
   });
   void bridge.registerTTAdSdk(AdManager.openScreenAdModel?.advert_param_0 ?? '').catch(() => {});
-  await later(2000);
+  // The pause readies the open-screen advertisement, which a start without its list does not show.
+  if (!AdManager.startWithoutList) await later(2000);
 }
 
 function ConsentDialog(props: { title: string }) {
   const vm = useProvide(LaunchPageProvide);
   const nav = useNavigator();
   const route = useRoute();
+  // Set from "同意" until the consent flow has ended: the links and buttons do nothing meanwhile,
+  // so that nothing is opened over the dialog that the flow's end removes.
   const running = useRef(false);
+  const busy = () => running.current;
   // The back button never dismisses a consent dialog.
   useBackGuard(() => false);
   const agree = () => {
@@ -151,17 +160,20 @@ function ConsentDialog(props: { title: string }) {
         running.current = false;
       });
   };
+  const refuse = () => {
+    if (!running.current) void UserProtocolDia1.show(nav);
+  };
   return (
     <DialogBox
       title={props.title}
       buttons={
         <>
-          {finishBtn('不同意', GREY, () => void UserProtocolDia1.show(nav))}
+          {finishBtn('不同意', GREY, refuse)}
           {finishBtn('同意', ACCENT, agree)}
         </>
       }
     >
-      <AgreementText name={vm.packageInfo?.appName ?? ''} />
+      <AgreementText name={vm.packageInfo?.appName ?? ''} busy={busy} />
     </DialogBox>
   );
 }

@@ -6,7 +6,7 @@ import { AppSize } from '../../const';
 import { prefs } from '../../platform/prefs';
 import { log } from '../../platform/log';
 import { startRoot } from '../../toolkit/app_root';
-import { Navigator, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { Navigator, useNavigator, useRoute, type NavigatorState } from '../../toolkit/navigator';
 import { ProvideScope, provide, useProvide } from '../../mvvm/scope';
 import { router } from '../router/router';
 import { LaunchPageProvide } from '../splash/launch_page_provide';
@@ -18,17 +18,19 @@ import { UserProtocolDia, UserProtocolDia3 } from '../splash/user_protocol_dia';
  */
 export const splashsimple: { _alertDidShow: boolean; afterDialog: (() => void) | null } = { _alertDidShow: false, afterDialog: null };
 
-async function showMain(nav: NavigatorState): Promise<void> {
+/** Leads on from the launch page `key`: it is replaced by the tab shell, whatever lies above it. */
+async function showMain(nav: NavigatorState, key: number): Promise<void> {
   await prefs.open();
   void prefs.setBool('TranslateDidLoad', true);
   const [{ AdManager }, { OpenScreenAdApp }] = await Promise.all([import('../ads/ad_manager'), import('../ads/open_screen_ad_app')]);
-  if (AdManager.needOpenScreenAd()) startRoot(<OpenScreenAdApp />);
-  else nav.pushReplacementNamed(router.pathRoot);
+  if (AdManager.openScreenAdDue()) startRoot(<OpenScreenAdApp />);
+  else nav.replaceNamed(key, router.pathRoot);
 }
 
 function IconContent(props: { open: (nav: NavigatorState) => Promise<unknown> }) {
   const vm = useProvide(LaunchPageProvide);
   const nav = useNavigator();
+  const { key } = useRoute();
   const name = vm.packageInfo?.appName;
   const { open } = props;
 
@@ -42,12 +44,12 @@ function IconContent(props: { open: (nav: NavigatorState) => Promise<unknown> })
       splashsimple.afterDialog = null;
       if (after) requestAnimationFrame(() => setTimeout(after, 0));
       void shown.then(
-        () => showMain(nav),
+        () => showMain(nav, key),
         (e) => log('consent dialog failed', e),
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [name, nav, open]);
+  }, [name, nav, key, open]);
 
   const side = AppSize.realValue(210);
   return (
