@@ -12,7 +12,7 @@ import { log } from '../../platform/log';
 import { isAndroid, isIphone } from '../../platform/platform';
 import { prefs as defaultPrefs, type PreferenceStore } from '../../platform/prefs';
 import { secureStore } from '../../platform/secure_store';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { bridge } from '../../widgets/bridge';
 import { isJsonObject, textOf, wholeOfText, type JsonValue } from '../../data/json';
 import type { HomeLanguageEntity, YouDaoLanguageEntity } from '../../data/model/language_entity';
