@@ -3,7 +3,7 @@
 import { installToolkitHooks } from './toolkit/ui_event_hooks';
 import { installNetHooks } from './data/net/post_hook';
 import { installTranslateAppHooks } from './translate_app';
-import { installUserStateHooks } from './module/managers/userinfo_manager';
+import { installUserStateHooks } from './module/managers/user_state_hooks';
 import { registerStandinHook } from './platform/standin_hook_registry';
 import { installAdStandin } from './platform/ad_standin';
 import { installPaymentNotice } from './platform/payment_notice';
