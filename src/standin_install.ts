@@ -1,10 +1,10 @@
 // The stand-ins' test hooks, in development and test builds only.
 
-import { installToolkitHooks } from './toolkit/standin_hooks';
-import { installNetHooks } from './data/net/standin_hooks';
+import { installToolkitHooks } from './toolkit/ui_event_hooks';
+import { installNetHooks } from './data/net/post_hook';
 import { installTranslateAppHooks } from './translate_app';
-import { installUserStateHooks } from './module/managers/userinfo_manager';
-import { registerStandinHook } from './platform/standin_hooks';
+import { installUserStateHooks } from './module/managers/user_state_hooks';
+import { registerStandinHook } from './platform/standin_hook_registry';
 import { installAdStandin } from './platform/ad_standin';
 import { installPaymentNotice } from './platform/payment_notice';
 import { backDispatcher } from './toolkit/back_button';

@@ -5,7 +5,7 @@ import { ChineseCupertinoLocalizations, type CupertinoLabels, type Locale, type 
 import { deviceLanguages, LocalizationsScope, resolveLocale } from './generated/localizations';
 import { router } from './module/router/router';
 import { isIphone } from './platform/platform';
-import { registerStandinHook } from './platform/standin_hooks';
+import { registerStandinHook } from './platform/standin_hook_registry';
 import { startRoot } from './toolkit/app_root';
 import { Navigator, type RouteTable } from './toolkit/navigator';
 

@@ -8,7 +8,7 @@ import { hostStandin, registerHostChannel } from './host_standin';
 import type { HostCallAnswer } from './method_call';
 import { platformName } from './platform';
 import { scriptChoice, sdkScript } from './sdk_standin';
-import { registerStandinHook, standinHook } from './standin_hooks';
+import { registerStandinHook, standinHook } from './standin_hook_registry';
 
 type Outcome = 'interactive' | 'true' | 'false' | 'null' | 'reject';
 

@@ -7,7 +7,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { log } from './log';
-import { registerStandinHook } from './standin_hooks';
+import { registerStandinHook } from './standin_hook_registry';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
 import { arrangeOutcome, parseTiming, type OutcomeTiming } from './sdk_outcomes';
 import { unavailableSdk } from './sdk_unavailable';

@@ -12,7 +12,7 @@ import { unimplementedError, type HostCallAnswer } from './method_call';
 import type { JournalEntry, PackageInfo, PermissionGroup, PermissionStatus } from './host_types';
 import { isNative, platformName } from './platform';
 import { prefs } from './prefs';
-import { registerStandinHook } from './standin_hooks';
+import { registerStandinHook } from './standin_hook_registry';
 
 export type { JournalEntry };
 

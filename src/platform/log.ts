@@ -1,7 +1,7 @@
 // The app's print facility. Errors print as their name and message only: a whole HTTP error
 // would carry its request, parameters and headers. Callers never hand it a key or a token.
 
-import { recordLog } from './standin_hooks';
+import { recordLog } from './standin_hook_registry';
 
 /** Members never printed, whatever object carries them. */
 const SECRET_KEYS = new Set(['token', 'APIDATA', 'access_token', 'refresh_token', 'secret']);

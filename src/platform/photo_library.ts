@@ -6,7 +6,7 @@
 
 import { base64 } from '@scure/base';
 import { files } from './files';
-import { registerStandinHook } from './standin_hooks';
+import { registerStandinHook } from './standin_hook_registry';
 
 export interface PhotoLibrary {
   /** Saves the picture under `name` (made unique) and answers its location. */

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseOutcome, heldOutcomes, onHeldChange, PANEL_CHOICES } from './sdk_outcomes';
 import { isNative } from './platform';
-import { registerStandinHook } from './standin_hooks';
+import { registerStandinHook } from './standin_hook_registry';
 
 const KIND_LABELS = { login: '登录', pay: '支付', share: '分享' } as const;
 

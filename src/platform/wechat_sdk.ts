@@ -6,7 +6,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './platform';
 import { scriptChoice, sdkScript, SdkStandin } from './sdk_standin';
-import { registerStandinHook } from './standin_hooks';
+import { registerStandinHook } from './standin_hook_registry';
 import { after, arrangeOutcome, parseTiming, type OutcomeKind, type OutcomeTiming } from './sdk_outcomes';
 import { unavailableSdk } from './sdk_unavailable';
 import { afterPaidNotice } from './payment_notice';

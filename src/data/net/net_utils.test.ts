@@ -43,8 +43,6 @@ beforeEach(async () => {
   net.currentRequests.clear();
 });
 
-const tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-
 describe('post', () => {
   it('sends the common parameters in order, caller keys replacing in place and new keys appended', async () => {
     user.userInfo = new UserInfoEntity({ user_id: 42, token: 'tok' });
@@ -95,8 +93,11 @@ describe('post', () => {
     await standin.next(path, [{ kind: 'code', code, msg: `msg ${code}` }]);
     const answer = await net.post(path);
     expect(interceptor.codeText(answer)).toBe(code);
-    await tick(0);
-    expect(toasts).toEqual(toasted ? [`msg ${code}`] : []);
+    // A later toasted answer: whatever the first one toasts comes before it.
+    await standin.next('/api/any', [{ kind: 'code', code: '10001', msg: 'later' }]);
+    await net.post('/api/any');
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('later'));
+    expect(toasts).toEqual(toasted ? [`msg ${code}`, 'later'] : ['later']);
   });
 
   it('does not toast an empty msg', async () => {
@@ -114,8 +115,10 @@ describe('post', () => {
     await standin.reset();
     await standin.next('/api/skip', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
     await net.post('/api/skip', { device_type: '1', device_id: '1' });
-    await tick(80);
-    expect(relogins).toBe(1);
+    // A later "9000" elsewhere starts its own: one started on "/api/skip" would have come before it.
+    await standin.next('/api/any', [{ kind: 'code', code: 9000, msg: '登录失效' }]);
+    await net.post('/api/any');
+    await vi.waitFor(() => expect(relogins).toBe(2));
   });
 
   it.each([['malformed'], ['badmac'], ['http']])('a %s answer fails the request without a toast and frees the path', async (kind) => {

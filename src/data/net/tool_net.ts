@@ -8,7 +8,7 @@ import { getDeviceInfo } from '../../platform/device_info';
 import { isAndroid, isIphone, isNative } from '../../platform/platform';
 import { log } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { bridge } from '../../widgets/bridge';
 import { session } from '../session';
 import { Crypto } from '../safe/crypto';

@@ -17,7 +17,6 @@ let loginEvents: boolean[] = [];
 
 const RUN_LOG = '/Browser/AppApi/RunLog_Code';
 const launchLogs = () => standin.journal(RUN_LOG, 'service');
-const tick = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The work the manager starts without awaiting it (launch log, configuration loads, guest login,
@@ -219,9 +218,9 @@ describe('loginSuccess and logout', () => {
     expect(await storedUser()).toEqual({ user_id: '9', avatar: '', nickname: 'null', token: 'tk', login_type: 'wx' });
     expect(store.getString('UserInfotoken')).toBeNull();
     expect(m.UserInfoManager.isLogin).toBe(true);
-    await tick(0);
-    expect(loginEvents).toEqual([true]);
     expect(await standin.waitForJournal(RUN_LOG, 1, 'service')).toHaveLength(1);
+    // The event is fired before the launch log is sent.
+    expect(loginEvents).toEqual([true]);
   });
 
   it('logout removes the stored user even without a current user, then logs in a new guest', async () => {

@@ -1,6 +1,7 @@
 // Process-wide user state and the configuration the server delivers: the current user, the guest
 // device identity, the download folder, the launch counter, prices, languages, gift, sample and
-// share configuration, the review switch and the Android device information.
+// share configuration, the review switch and the Android device information. The configuration
+// requests live in userinfo_config.ts, the test hooks in user_state_hooks.ts.
 
 import { events, LoginEvent } from '../../events';
 import { settings } from '../../settings';
@@ -12,25 +13,32 @@ import { log } from '../../platform/log';
 import { isAndroid, isIphone } from '../../platform/platform';
 import { prefs as defaultPrefs, type PreferenceStore } from '../../platform/prefs';
 import { secureStore } from '../../platform/secure_store';
-import { registerStandinHook } from '../../platform/standin_hooks';
 import { bridge } from '../../widgets/bridge';
-import { isJsonObject, textOf, wholeOfText, type JsonValue } from '../../data/json';
+import { textOf, wholeOfText, type JsonValue } from '../../data/json';
 import type { HomeLanguageEntity, YouDaoLanguageEntity } from '../../data/model/language_entity';
 import type { TransSampleEntity } from '../../data/model/content_entity';
 import type { EntityInit } from '../../data/model/read';
 import { UserInfoEntity, type GiftConfigEntity, type ShareConfigInfo } from '../../data/model/user_entity';
 import { codeText } from '../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../data/net/net_utils';
-import { decodeServiceAnswer } from '../../data/net/tool_net';
 import { EntityFactory } from '../../data/repository/entity_factory';
-import { LangRepository } from '../../data/repository/lang_repository';
 import { LoginRepository } from '../../data/repository/login_repository';
-import { MeRepository } from '../../data/repository/me_repository';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { session } from '../../data/session';
 import { QQManager } from './qq_manager';
 import { WeChatManager } from './wechat_manager';
 import { setLoginSuccess } from './account_binding';
+import {
+  formatGiftConfig,
+  formatShareConfig,
+  formatTransSample,
+  loadGiftConfig,
+  loadPicScore,
+  loadReviewSwitch,
+  loadShareConfig,
+  loadTransSample,
+  loadYouDaoLangList,
+} from './userinfo_config';
 
 export { isIphone } from '../../platform/platform';
 
@@ -67,12 +75,6 @@ function once(handler: (() => void) | null | undefined): () => void {
       log('start-up handler failed', e);
     }
   };
-}
-
-/** The "data" of an answer, or undefined for no answer or one without it. */
-function dataOf(answer: AnswerMap | null): unknown {
-  const data = answer?.data;
-  return data === null ? undefined : data;
 }
 
 export class UserInfoManager {
@@ -374,19 +376,10 @@ export class UserInfoManager {
   /** iOS only: starts the review-switch request and returns at once. */
   static async _initTestingConfig(): Promise<void> {
     if (!isIphone()) return;
-    void (async () => {
-      try {
-        const answer = decodeServiceAnswer(await new ToolRepository().initTestingConfig());
-        const data = answer?.data;
-        if (!isJsonObject(data)) return;
-        const value = data.value;
-        if (value === undefined || value === null) return;
-        UserInfoManager.isTesting = value === 'off';
-        events.eventBus.fire(new LoginEvent(UserInfoManager.isLogin));
-      } catch (e) {
-        log('review switch not loaded', e);
-      }
-    })();
+    void loadReviewSwitch((testing) => {
+      UserInfoManager.isTesting = testing;
+      events.eventBus.fire(new LoginEvent(UserInfoManager.isLogin));
+    });
   }
 
   static async _initUmeng(): Promise<void> {
@@ -411,108 +404,51 @@ export class UserInfoManager {
     }
   }
 
-  /** A configuration load: a missing answer or "data" changes nothing, nor does one that cannot be read. */
-  private static async load(what: string, request: () => Promise<AnswerMap | null>, apply: (answer: AnswerMap, data: unknown) => void): Promise<void> {
-    try {
-      const answer = await request();
-      const data = dataOf(answer);
-      if (answer && data !== undefined) apply(answer, data);
-    } catch (e) {
-      log(`${what} not loaded`, e);
-    }
-  }
-
   static getPicScore(): Promise<void> {
-    return UserInfoManager.load('picture price', () => new ToolRepository().getPicScore(), (_, data) => {
-      if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
-      UserInfoManager.picScore = data.score ?? null;
+    return loadPicScore((score) => {
+      UserInfoManager.picScore = score;
     });
   }
 
-  static async getYouDaoLangList(): Promise<void> {
-    try {
-      await new LangRepository().getYouDaoLangList();
-    } catch (e) {
-      log('picture languages not loaded', e);
-    }
+  static getYouDaoLangList(): Promise<void> {
+    return loadYouDaoLangList();
   }
 
   /** Does nothing. */
   static async getDeviceInfo(): Promise<void> {}
 
   static _getGiftConfig(): Promise<void> {
-    return UserInfoManager.load('gift configuration', () => new MeRepository().giftConfig(), (_, data) => {
-      UserInfoManager.giftConfigEntity = UserInfoManager._formatGiftConfig(data);
+    return loadGiftConfig((gifts) => {
+      UserInfoManager.giftConfigEntity = gifts;
     });
   }
 
   static _formatGiftConfig(data: unknown): GiftConfigEntity[] {
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return data.map((item) => EntityFactory.generateOBJ('GiftConfigEntity', item, { fromData: true }));
+    return formatGiftConfig(data);
   }
 
   static _getTransSample(): Promise<void> {
-    return UserInfoManager.load('sample configuration', () => new MeRepository().getTransSample(), (answer) => {
-      UserInfoManager.simpleEntity = UserInfoManager._formatTransSample(answer);
+    return loadTransSample((sample) => {
+      UserInfoManager.simpleEntity = sample;
     });
   }
 
   static _formatTransSample(answer: AnswerMap): TransSampleEntity {
-    return EntityFactory.generateOBJ('TransSampleEntity', answer);
+    return formatTransSample(answer);
   }
 
   static _getShareConfig(): Promise<void> {
-    return UserInfoManager.load('share configuration', () => new MeRepository().shareConfig(), (answer) => {
-      UserInfoManager.shareConfig = UserInfoManager._formatShareConfig(answer);
+    return loadShareConfig((config) => {
+      UserInfoManager.shareConfig = config;
     });
   }
 
   static _formatShareConfig(answer: AnswerMap): ShareConfigInfo {
-    return EntityFactory.generateOBJ('ShareConfigInfo', answer);
+    return formatShareConfig(answer);
   }
 }
 
 setLoginSuccess((answer) => UserInfoManager.loginSuccess(answer));
-
-/** What the test hooks show of the user state; never the token. */
-function userState(): Record<string, unknown> {
-  const m = UserInfoManager;
-  return {
-    isLogin: m.isLogin,
-    user_id: m.userInfo?.user_id ?? null,
-    nickname: m.userInfo?.nickname ?? null,
-    hasToken: typeof m.userInfo?.token === 'string' && m.userInfo.token !== '',
-    runTimes: m.runTimes,
-    downloadPath: m.downloadPath,
-    isTesting: m.isTesting,
-    appName: m.appName,
-    picScore: m.picScore,
-    giftTypes: m.giftConfigEntity.map((g) => g.gift_type ?? null),
-    shareTitle: m.shareConfig?.title ?? null,
-    sampleTitles: [m.simpleEntity?.home?.title, m.simpleEntity?.ppt?.title, m.simpleEntity?.word?.title],
-    samplePicture: m.simpleEntity?.home?.show?.[0] ?? null,
-    youDaoLanguages: m.youDaoLanguageList.map((l) => l.value),
-  };
-}
-
-/**
- * Test hooks: `initConfig(withAnalytics?)` runs the configuration load and resolves with the user
- * state when its handler runs; `userState()`; `loginEvents`, every `LoginEvent` fired since.
- */
-export function installUserStateHooks(): void {
-  if (!__STANDIN_HOOKS__) return;
-  const loginEvents: boolean[] = [];
-  events.eventBus.on(LoginEvent, (e) => loginEvents.push(e.isLogin));
-  registerStandinHook('loginEvents', loginEvents);
-  registerStandinHook('userState', userState);
-  registerStandinHook(
-    'initConfig',
-    (withAnalytics?: boolean) =>
-      new Promise((resolve) => {
-        void UserInfoManager.initConfig(defaultPrefs, () => resolve(userState()), { isInitUmeng: withAnalytics });
-      }),
-  );
-}
 
 // The request layer's re-login of an expired token joins the one guest login in flight.
 session.relogin = () => UserInfoManager.guestLogin().then(() => undefined);

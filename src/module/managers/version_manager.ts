@@ -11,7 +11,7 @@ import { getPackageInfo } from '../../platform/app_info';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { isIphone } from '../../platform/platform';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { backDispatcher } from '../../toolkit/back_button';
 import { settings } from '../../settings';
 import type { NavigatorState } from '../../toolkit/navigator';

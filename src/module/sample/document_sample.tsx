@@ -8,7 +8,7 @@ import 'swiper/css';
 import { AppTheme } from '../../const';
 import type { TransSampleItem } from '../../data/model/content_entity';
 import { log } from '../../platform/log';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { BottomHint, SamplePicture } from './sample_picture';

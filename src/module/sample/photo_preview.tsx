@@ -8,7 +8,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { log } from '../../platform/log';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { useOptionalRoute } from '../../toolkit/navigator';
 import { BottomHint, SamplePicture, isNetworkPicture } from './sample_picture';
 

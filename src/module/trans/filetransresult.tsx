@@ -8,7 +8,7 @@ import { AppSize, AppTheme, AppToast } from '../../const';
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import { provide, ProvideScope, useProvide } from '../../mvvm/scope';
 import { log } from '../../platform/log';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { R } from '../../r';
 import { useMetrics } from '../../toolkit/metrics';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';

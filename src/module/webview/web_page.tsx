@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { AppTheme } from '../../const';
 import { AdEntity } from '../../data/model/ad_entity';
 import { EmbeddedWebView, type NavigationDecision } from '../../platform/embedded_web_view';
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { backDispatcher } from '../../toolkit/back_button';
 import { useMetrics } from '../../toolkit/metrics';

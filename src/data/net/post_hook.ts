@@ -1,6 +1,6 @@
 // Test hook: a post through the request layer, answering what the caller would see.
 
-import { registerStandinHook } from '../../platform/standin_hooks';
+import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { post, type Params } from './net_utils';
 
 export function installNetHooks(): void {

@@ -1,6 +1,6 @@
 // Test hooks of the toolkit: back presses, life-cycle changes, toasts and pages, for the browser tests.
 
-import { registerStandinHook, recordToast } from '../platform/standin_hooks';
+import { registerStandinHook, recordToast } from '../platform/standin_hook_registry';
 import { backDispatcher } from './back_button';
 import { lifecycle, type AppLifecycleState } from './lifecycle';
 import { onToast } from './toast';
