@@ -94,7 +94,7 @@ async function turnAndFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0)));
 }
 
-/** Waits until the app has called the host's `method` `count` times and the answers have been handled. */
+/** Waits until the app has called the host's `method` `count` times, those calls are answered and what the answers changed is drawn. */
 export async function hostCallsAnswered(page: Page, method: string, count: number): Promise<void> {
   await expect
     .poll(() => page.evaluate((m) => (window as unknown as { __standin: HostHooks }).__standin.journal.filter((j) => j.from === 'app' && j.method === m).length, method))
@@ -109,9 +109,9 @@ export async function picksAnswered(page: Page, kind: string, left: number): Pro
 }
 
 /**
- * A post through the app's request layer, answered at once and without a word to the user. The
- * answers come back in the order the posts went out: once it has returned, the page has had the
- * answers of the posts sent before it.
+ * A post through the app's request layer, answered at once and without a word to the user. It goes
+ * out and is answered after the posts made before it: once it has returned, the page has had their
+ * answers too.
  */
 export async function postAfter(page: Page, standins: Standins): Promise<void> {
   await standins.next('/api/probe', [{ kind: 'code', code: 10000 }]);
