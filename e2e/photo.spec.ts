@@ -40,7 +40,8 @@ async function touches(page: Page) {
     },
     /**
      * The finger rests 100 ms, by the events' own times, before it lifts: released in motion it would
-     * start a fling, and Chromium drops the tap that stops a fling.
+     * start a fling, and Chromium drops the tap that stops a fling. The events are dated from a second
+     * ago, so that the drag has ended, by its own times, before whatever is sent after it.
      */
     async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
       const t0 = Date.now() / 1000 - 1;
