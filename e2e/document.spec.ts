@@ -160,7 +160,8 @@ test('a file handed to the app opens the upload page; "9200" offers two buttons 
   await expect(members).toBeVisible();
   await back(page);
   await expect(members).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // A translation started by the close would have said so at once, as the page went.
+  expect((await toasts(page)).filter((t) => t === '翻译中,请稍后...')).toHaveLength(1);
   expect(await uploads(standins)).toHaveLength(1);
 
   // Translating again goes the same way as on the tab.
@@ -197,8 +198,14 @@ test('a landscape document turns the screen and back; a document that cannot be 
   // A pair with a missing side opens no full view.
   await result.locator('[data-pdf-viewer]').evaluate((el) => el.scrollTo({ top: el.clientHeight * 4 }));
   await result.locator('[data-pair="4"] img[alt="译文"]').tap();
-  await page.waitForTimeout(300);
-  await expect(page.locator('[data-page="PhotoPreViewPage"]')).toHaveCount(0);
+  // A whole pair tapped next opens the only full view.
+  const preview = page.locator('[data-page="PhotoPreViewPage"]');
+  await result.locator('[data-pdf-viewer]').evaluate((el) => el.scrollTo({ top: el.clientHeight * 2 }));
+  await result.locator('[data-pair="2"] img[alt="译文"]').tap();
+  await expect(preview.locator('img')).toHaveCount(2);
+  await expect(preview).toHaveCount(1);
+  await back(page);
+  await expect(preview).toHaveCount(0);
   await back(page);
   await expect(result).toHaveCount(0);
   expect(await hooks(page)).toEqual(['landscape-primary', 'portrait-primary']);

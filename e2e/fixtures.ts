@@ -79,3 +79,41 @@ export function toasts(page: Page): Promise<string[]> {
 export async function identifierFirst(standins: Standins): Promise<void> {
   await standins.next('/api/skip', [{ kind: 'delay', ms: 400 }]);
 }
+
+interface HostHooks {
+  journal: { channel: string; method: string; from: 'app' | 'host' }[];
+  scenario: { pickerResults: Record<string, unknown[]> };
+  post(path: string): Promise<{ ok: boolean }>;
+}
+
+/**
+ * One turn of the page's event loop, then a drawn frame: the host stand-in answers a call one turn
+ * after it is made, and what the answer changed on the screen is drawn before the frame.
+ */
+async function turnAndFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0)));
+}
+
+/** Waits until the app has called the host's `method` `count` times, those calls are answered and what the answers changed is drawn. */
+export async function hostCallsAnswered(page: Page, method: string, count: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((m) => (window as unknown as { __standin: HostHooks }).__standin.journal.filter((j) => j.from === 'app' && j.method === m).length, method))
+    .toBe(count);
+  await turnAndFrame(page);
+}
+
+/** Waits until `left` scripted picks of `kind` remain and the last one taken (a cancel too) has been handled. */
+export async function picksAnswered(page: Page, kind: string, left: number): Promise<void> {
+  await expect.poll(() => page.evaluate((k) => (window as unknown as { __standin: HostHooks }).__standin.scenario.pickerResults[k]?.length ?? 0, kind)).toBe(left);
+  await turnAndFrame(page);
+}
+
+/**
+ * A post through the app's request layer, answered at once and without a word to the user. It goes
+ * out and is answered after the posts made before it: once it has returned, the page has had their
+ * answers too.
+ */
+export async function postAfter(page: Page, standins: Standins): Promise<void> {
+  await standins.next('/api/probe', [{ kind: 'code', code: 10000 }]);
+  expect(await page.evaluate(() => (window as unknown as { __standin: HostHooks }).__standin.post('/api/probe'))).toMatchObject({ ok: true });
+}

@@ -10,6 +10,7 @@ interface Hooks {
   photoLibrary: { list(): Promise<string[]>; read(location: string): Promise<string> };
   sampleOrientationRequests: string[];
   systemBars: string[];
+  logs: string[];
 }
 
 const shellPrefs = { allowPermissons: true, TranslateDidLoad: true };
@@ -191,7 +192,8 @@ test('a history that cannot be loaded says so and is never shown as empty; an un
   expect(await standins.journal('/api/v2022/transHistory')).toHaveLength(4);
 });
 
-test('history pictures: a stored picture is saved as it is; one that cannot be fetched is captured but not uploaded', async ({ openApp, standins }) => {
+test('history pictures: a stored picture is saved as it is; one that cannot be fetched is captured but not uploaded', async ({ page: tab, openApp, standins }) => {
+  await tab.clock.install();
   const pic = (name: string) => `${standins.urls.main}/static/sample/${name}.png`;
   const apiRes = { orientation: 'UP', image_size: ['800', '600'], resRegions: [{ boundingBox: '44,98,512,52', tranContent: '季度报告' }] };
   const picture = (id: number, target: string, extra: Record<string, unknown> = {}) => ({
@@ -209,6 +211,7 @@ test('history pictures: a stored picture is saved as it is; one that cannot be f
   await expect(rows(page)).toHaveCount(3);
   const shown = page.locator('[data-page="HistoryImageResultPage"]');
   const library = () => hook(page, (h) => h.photoLibrary.list());
+  const capturesStarted = async () => (await hook(page, (h) => h.logs)).filter((l) => l === 'history result: capturing the translated picture').length;
 
   // Stored picture: no capture; the save writes the stored picture.
   await rows(page).nth(0).tap();
@@ -222,7 +225,9 @@ test('history pictures: a stored picture is saved as it is; one that cannot be f
       return (await toasts(page)).at(-1);
     })
     .toBe('保存成功,可前往相册查看');
-  await page.waitForTimeout(1500);
+  // A capture would start a frame and a second after the drawing, and say so in the log.
+  await page.clock.runFor(1500);
+  expect(await capturesStarted()).toBe(0);
   expect(await library()).toHaveLength(1);
   const stored = Buffer.from(await (await fetch(pic('home_dst'))).arrayBuffer()).toString('base64');
   const [location] = await library();
@@ -232,6 +237,7 @@ test('history pictures: a stored picture is saved as it is; one that cannot be f
   // Stored picture missing: the page captures its own for viewing and saving, and uploads nothing.
   await rows(page).nth(1).tap();
   await expect.poll(library, { timeout: 8000 }).toHaveLength(2);
+  expect(await capturesStarted()).toBe(1);
   await shown.getByRole('button', { name: '只看原文' }).tap();
   await expect(shown.locator('[data-region]')).toHaveCount(0);
   await shown.getByRole('button', { name: '返回' }).tap();
@@ -246,8 +252,9 @@ test('history pictures: a stored picture is saved as it is; one that cannot be f
 });
 
 test.describe('samples', () => {
-  test('the samples tab shows both carousels, swipes, opens the sample and a picture full screen', async ({ openApp }) => {
-    const page = await openShell(openApp);
+  test('the samples tab shows both carousels, swipes, opens the sample and a picture full screen', async ({ page, openApp }) => {
+    await page.clock.install();
+    await openShell(openApp);
     await page.getByRole('button', { name: '案例', exact: true }).tap();
     const tab = page.locator('[data-page="SamplePage"]');
     await expect(tab.locator('[data-appbar]')).toHaveText('精彩案例');
@@ -295,30 +302,29 @@ test.describe('samples', () => {
     expect(await hook(page, (h) => h.systemBars)).toEqual(['hide']);
     await page.screenshot({ path: 'test-results/samples-preview.png' });
 
-    // A long press leaves and brings the bars back.
+    // A long press (700 ms on the page clock) leaves and brings the bars back.
     const p = (await preview.boundingBox())!;
     await page.mouse.move(p.x + p.width / 2, p.y + p.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await page.mouse.up();
     await expect(preview).toHaveCount(0);
     expect(await hook(page, (h) => h.systemBars)).toEqual(['hide', 'show']);
 
-    // With a finger: the release after the long press lands on nothing (no second preview).
+    // With a finger: the release after the long press lands on nothing (no second preview). Its
+    // tap comes before the next one, which reaches the sample page's own back button.
     await detail.locator('.swiper-slide-active [data-pair-picture="0"]').first().tap();
     await expect(preview).toHaveCount(1);
     const cdp = await page.context().newCDPSession(page);
     const at = { x: p.x + p.width / 2, y: p.y + p.height / 2, id: 0 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.clock.runFor(700);
     await expect(preview).toHaveCount(0);
-    await page.waitForTimeout(200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(500);
-    await expect(preview).toHaveCount(0);
-    expect(await hook(page, (h) => h.systemBars)).toEqual(['hide', 'show', 'hide', 'show']);
-
     await detail.getByRole('button', { name: '返回' }).tap();
     await expect(detail).toHaveCount(0);
+    await expect(preview).toHaveCount(0);
+    expect(await hook(page, (h) => h.systemBars)).toEqual(['hide', 'show', 'hide', 'show']);
     expect(await hook(page, (h) => h.sampleOrientationRequests)).toEqual(['landscape-primary', 'portrait-primary']);
   });
 

@@ -1,4 +1,4 @@
-import { test, expect, toasts, type Page } from './fixtures';
+import { test, expect, picksAnswered, toasts, type Page } from './fixtures';
 import type { AppOptions } from './fixtures';
 import { shortPostTimeout } from './post_timeout';
 
@@ -133,7 +133,8 @@ test('text translation: between the chosen languages, the last two kept after a 
   await expect(historyEntries(page)).toHaveText(['谢谢ありがとう', '你好Hello']);
 });
 
-test('text translation: blanks send nothing, a failed request can be sent again, a repeat is not', async ({ openApp, standins }) => {
+test('text translation: blanks send nothing, a failed request can be sent again, a repeat is not', async ({ openApp, standins, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await openHome(openApp);
   await openTextPage(page);
   await translate(page, '   ');
@@ -152,8 +153,11 @@ test('text translation: blanks send nothing, a failed request can be sent again,
   await standins.next('/api/transText', [{ kind: 'code', code: 10000, data: { texts: [''] } }]);
   await translate(page, '空白');
   await expect(output(page)).toHaveText('双击可复制翻译结果');
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await page.evaluate(() => navigator.clipboard.writeText('剪贴板原有的字'));
   await output(page).dblclick();
-  await page.waitForTimeout(300);
+  // The clipboard answers in order: a copy the double tap had started would be written before this read.
+  expect(await clipboard()).toBe('剪贴板原有的字');
   expect(await toasts(page)).not.toContain('已复制');
 
   // Emptying the box by editing hides the result; the 101st character is refused.
@@ -252,8 +256,8 @@ test('"图片翻译": the storage explanation, then the photo library and the ed
 
   // A cancelled pick leads nowhere; the next pick opens the editor with the language pair.
   await home(page).getByRole('button', { name: '图片翻译' }).tap();
-  await page.waitForTimeout(300);
-  await expect(page.locator('[data-page="ImageEditorPage"]')).toHaveCount(0);
+  await picksAnswered(page, 'photo', 1);
+  await expect(page.locator('[data-route="/camera/image_editor"]')).toHaveCount(0);
   await home(page).getByRole('button', { name: '图片翻译' }).tap();
   const editor = page.locator('[data-page="ImageEditorPage"]');
   await expect(editor).toBeVisible();

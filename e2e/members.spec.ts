@@ -2,7 +2,7 @@
 // through the SDK panel, a guest sent to the login page, a document link shared to WeChat and QQ, and
 // the composed share picture of a photo result (its QR code read back, its size within the limit).
 import jsQR from 'jsqr';
-import { test, expect, toasts, type Page } from './fixtures';
+import { test, expect, postAfter, toasts, type Page } from './fixtures';
 import { testPicturePng } from '../standin/fixtures/photo_fixtures.mjs';
 
 interface Hooks {
@@ -136,7 +136,8 @@ test('an order that fails ends with "支付失败", one that answers the code as
   await expect(m.locator('[data-tick]')).toHaveAttribute('data-tick', 'on');
   await buy.tap();
   await expect.poll(orders).toBe(2);
-  await page.waitForTimeout(300);
+  // Once a later post is answered, that order's answer has been handled: no payment, the button free.
+  await postAfter(page, standins);
   expect((await sdkCalls(page, 'WeChatSdk')).filter((c) => c.method === 'pay')).toHaveLength(0);
   await buy.tap();
   await expect(panel(page)).toBeVisible();

@@ -1,6 +1,6 @@
 // Photo translation in the browser: camera (Chromium's fake camera), album, crop editor, the
 // result page with its translated regions, capture, saving, copying, zooming and the "9100" road.
-import { test, expect, identifierFirst, toasts, type Page } from './fixtures';
+import { test, expect, identifierFirst, picksAnswered, toasts, type Page } from './fixtures';
 import { PHOTO_REGIONS, TEXT_BOX_RGB, testPicturePng, uploadedSize } from '../standin/fixtures/photo_fixtures.mjs';
 
 const SHELL = { prefs: { allowPermissons: true, TranslateDidLoad: true } };
@@ -23,8 +23,8 @@ async function openCamera(page: Page): Promise<void> {
 /** Touch points sent through the DevTools protocol: Playwright's touchscreen has one finger. */
 async function touches(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[], timestamp?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })), timestamp });
   return {
     /** A tap held `ms` on the page clock, which the caller has paused. */
     async tap(p: { x: number; y: number }, ms: number) {
@@ -32,19 +32,24 @@ async function touches(page: Page) {
       await page.clock.runFor(ms);
       await send('touchEnd', []);
     },
+    /** A press held 700 ms on the page clock. */
     async longPress(p: { x: number; y: number }) {
       await send('touchStart', [p]);
-      await page.waitForTimeout(700);
+      await page.clock.runFor(700);
       await send('touchEnd', []);
     },
+    /**
+     * The finger rests 100 ms, by the events' own times, before it lifts: released in motion it would
+     * start a fling, and Chromium drops the tap that stops a fling. The events are dated from a second
+     * ago, so that the drag has ended, by its own times, before whatever is sent after it.
+     */
     async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-      await send('touchStart', [from]);
+      const t0 = Date.now() / 1000 - 1;
+      await send('touchStart', [from], t0);
       for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }], t0 + i * 0.016);
       }
-      await send('touchEnd', []);
-      // Chromium drops the click of a tap that follows a gesture at once.
-      await page.waitForTimeout(400);
+      await send('touchEnd', [], t0 + steps * 0.016 + 0.1);
     },
     async pinch(c: { x: number; y: number }, from: number, to: number, steps = 12) {
       const at = (d: number) => [
@@ -54,7 +59,6 @@ async function touches(page: Page) {
       await send('touchStart', at(from));
       for (let i = 1; i <= steps; i++) await send('touchMove', at(from + ((to - from) * i) / steps));
       await send('touchEnd', []);
-      await page.waitForTimeout(400);
     },
   };
 }
@@ -137,6 +141,8 @@ test('camera: shoot, crop and turn, see the regions over the picture; switch, co
   const t = await touches(page);
   const corner = (await page.locator('.cropper-point.point-nw').boundingBox())!;
   await t.drag({ x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, { x: corner.x + 80, y: corner.y + 50 });
+  // The crop box is fitted to the view again 400 ms after the drag.
+  await page.clock.runFor(400);
   await page.locator('[data-rotate]').tap();
   await page.screenshot({ path: 'test-results/photo/editor.png' });
   const box = (await page.locator('.cropper-crop-box').boundingBox())!;
@@ -179,7 +185,8 @@ test('camera: shoot, crop and turn, see the regions over the picture; switch, co
   await t.longPress({ x: first.x + first.width / 2, y: first.y + first.height / 2 });
   await expect.poll(() => toasts(page)).toContain('已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PHOTO_REGIONS[1].text);
-  await page.waitForTimeout(400);
+  // A tap taken from the release would switch once the double-tap time has passed.
+  await page.clock.runFor(400);
   await expect(regions(page)).toHaveCount(PHOTO_REGIONS.length);
 
   await result(page).locator('[data-action="save"]').tap();
@@ -208,6 +215,9 @@ test('camera: shoot, crop and turn, see the regions over the picture; switch, co
   // Zoomed in, closing the fingers shrinks by the scale: one pinch ends just above 1 and stays;
   // the next one goes below 1, and the release brings it back to 1.
   await t.pinch({ x: 180, y: 350 }, 170, 20);
+  await expect.poll(() => scaleOf(page)).toBeLessThan(1.2);
+  // A release animation would have ended within 400 ms of the page clock.
+  await page.clock.runFor(400);
   const between = await scaleOf(page);
   expect(between).toBeGreaterThan(1);
   expect(between).toBeLessThan(1.2);
@@ -294,7 +304,7 @@ test('a failed translation stops the scanning bar; the camera page stays usable'
   await page.locator('[data-route]:not([aria-hidden]) [data-back]').tap();
   // A cancelled pick leaves the buttons free: the shutter opens the editor.
   await page.locator('[data-album]').tap();
-  await page.waitForTimeout(200);
+  await picksAnswered(page, 'photo', 0);
   await page.locator('[data-shutter]').tap();
   await expect(page.locator('[data-page="ImageEditorPage"][data-ready]')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { test, expect, toasts } from './fixtures';
+import { test, expect, postAfter, toasts } from './fixtures';
 
 type PostResult = { ok: boolean; answer?: Record<string, unknown> | null; error?: string };
 
@@ -35,7 +35,7 @@ test('a post goes through the envelope to the stand-in and back, with the result
   await standins.next('/api/echo', [{ kind: 'badmac' }]);
   const tampered = await post(page, '/api/echo');
   expect(tampered.ok).toBe(false);
-  await page.waitForTimeout(100);
+  await postAfter(page, standins);
   expect((await toasts(page)).slice(before)).toEqual([]);
   expect((await toasts(page))).toEqual(['余额不足', '登录已失效']);
 });

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, hostCallsAnswered, type Page } from './fixtures';
 import type { AppOptions } from './fixtures';
 
 interface Hooks {
@@ -156,10 +156,13 @@ test('a file handed over at start opens one upload page with its name, above the
   await expect(upload.locator('img')).toHaveAttribute('src', 'assets/img/file_type_doc.png');
   await expect(top(page)).toHaveText('上传文档');
   await page.screenshot({ path: 'test-results/tab_shell-upload.png' });
+  // Each change, "inactive" on the way included, asks for the start file again; the one handed
+  // over is not opened a second time.
+  const asked = await page.evaluate(() => (window as unknown as { __standin: Hooks }).__standin.journal.filter((j) => j.method === 'startWithFile').length);
   for (const state of ['paused', 'resumed', 'paused', 'resumed']) {
     await page.evaluate((s) => (window as unknown as { __standin: Hooks }).__standin.lifecycle(s), state);
   }
-  await page.waitForTimeout(200);
+  await hostCallsAnswered(page, 'startWithFile', asked + 8);
   await expect(upload).toHaveCount(1);
   await page.goBack();
   await expect(upload).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, postAfter } from './fixtures';
 
 interface UserState {
   isLogin: boolean;
@@ -76,7 +76,8 @@ test('a first start logs in as a guest and loads the configuration; the next sta
   expect(second).toMatchObject({ isLogin: true, hasToken: true, user_id: first.user_id, runTimes: 2 });
   expect(await loginEvents(page)).toEqual([true]);
   expect(await standins.waitForJournal('/api/giftConfig', 2)).toHaveLength(2);
-  await page.waitForTimeout(200);
+  // A guest login or launch log of this start would have gone out before a post sent now.
+  await postAfter(page, standins);
   expect(await standins.journal('/api/skip', 'main')).toHaveLength(1);
   expect(await standins.journal('/Browser/AppApi/RunLog_Code', 'service')).toHaveLength(1);
 });

@@ -7,6 +7,13 @@ import { hostStandin, registerHostChannel, type HostMethod } from './host_standi
 /** Delay before a stand-in SDK delivers an outcome event. */
 export const SDK_EVENT_DELAY_MS = 30;
 
+let undelivered = 0;
+
+/** Outcome events the SDK stand-ins have scheduled and not yet handed to the app's listeners. */
+export function undeliveredSdkEvents(): number {
+  return undelivered;
+}
+
 /** The raw script of one SDK stand-in from the page's host scenario; {} when absent and in production builds. */
 export function sdkScript(name: string): Record<string, unknown> {
   if (!__STANDIN_HOOKS__ || typeof window === 'undefined') return {};
@@ -71,6 +78,9 @@ export class SdkStandin {
 
   /** Delivers an event later, as the SDK does once its app has answered. */
   emit(event: string, payload: unknown): void {
-    setTimeout(() => void hostStandin.fire(this.channel, event, payload), SDK_EVENT_DELAY_MS);
+    undelivered++;
+    setTimeout(() => {
+      void hostStandin.fire(this.channel, event, payload).finally(() => undelivered--);
+    }, SDK_EVENT_DELAY_MS);
   }
 }

@@ -57,7 +57,9 @@ describe('bridge', () => {
     await expect(bridge.getAndriodChannel()).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     // Not awaited, as its callers do: no unhandled rejection may follow.
     const started = bridge.initUmeng();
-    await new Promise((r) => setTimeout(r, 10));
+    // The host answers a turn of the event loop after the call: the failure has come, unobserved.
+    await vi.waitFor(() => expect(sent('initUmeng')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
     await expect(started).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     expect(sent('initUmeng')).toHaveLength(1);
   });

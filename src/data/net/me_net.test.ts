@@ -37,7 +37,8 @@ describe('MeService', () => {
     const notice = new MeService().getConfig('notice');
     const contact = new MeService().getConfig('contact');
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 10));
+    // An overlapping second post would go out in the promise jobs: one turn of the event loop runs them.
+    await new Promise((r) => setTimeout(r, 0));
     expect(post).toHaveBeenCalledTimes(1);
     answers[0]({ code: 10000, data: { charge: '充值说明' } });
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));

@@ -35,7 +35,10 @@ class FakeCamera implements CameraService {
 }
 
 const logs = () => window.__standin?.logs ?? [];
-const later = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Waits for a log line containing `text` beyond the first `from` lines. */
+const logged = (text: string, from: number) => waitFor(() => expect(logs().slice(from).some((l) => l.includes(text))).toBe(true));
+/** One turn of the event loop, for what settled promises set off. */
+const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   UserInfoManager.youDaoLanguageList = [...LANGS];
@@ -65,7 +68,7 @@ describe('CameraProvide', () => {
       };
     });
     const vm = new CameraProvide();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(arrive).not.toBeNull());
     expect(vm.selectedKeys()).toBeNull();
     arrive!();
     expect(vm.languageList.map((l) => l.key)).toEqual(['zh-CHS', 'en', 'ja']);
@@ -101,10 +104,11 @@ describe('CameraPage', () => {
     fireEvent.click(q('[data-shutter]'));
     fireEvent.click(q('[data-shutter]'));
     await waitFor(() => expect(editors()).toHaveLength(1));
-    await later();
+    // A second shot would have been taken beside the first, before the editor opened.
     expect(camera.shots).toHaveLength(1);
     expect(camera.shots[0]).toMatch(/^\/documents\/Pictures\/tallowbytranslate\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     expect(await files.exists(camera.shots[0])).toBe(true);
+    expect(editors()).toHaveLength(1);
   });
 
   it('the shutter and the album are free again after any failure', async () => {
@@ -113,14 +117,16 @@ describe('CameraPage', () => {
     const album = vi.spyOn(PhotoManager, 'openAlbum').mockRejectedValueOnce(new Error('picker gone')).mockResolvedValueOnce(null);
     const { q, editors } = draw(camera);
     await waitFor(() => expect(q('[data-camera-preview]')).not.toBeNull());
-    for (let i = 0; i < 2; i++) {
-      fireEvent.click(q('[data-shutter]'));
-      await later();
-    }
-    for (let i = 0; i < 2; i++) {
-      fireEvent.click(q('[data-album]'));
-      await later();
-    }
+    // Each failure is logged as its run ends; the cancelled pick ends in the promise jobs after it.
+    const from = logs().length;
+    fireEvent.click(q('[data-shutter]'));
+    await logged('CameraException: stopped', from);
+    fireEvent.click(q('[data-shutter]'));
+    await logged('disk full', from);
+    fireEvent.click(q('[data-album]'));
+    await logged('picker gone', from);
+    fireEvent.click(q('[data-album]'));
+    await turn();
     expect(album).toHaveBeenCalledTimes(2);
     expect(editors()).toHaveLength(0);
     fireEvent.click(q('[data-shutter]'));
@@ -130,20 +136,19 @@ describe('CameraPage', () => {
 
   it('without a working camera the overlay stays, with its way out; the shutter logs and takes nothing', async () => {
     const camera = new FakeCamera(false);
+    const from = logs().length;
     const { q } = draw(camera);
-    await later();
+    await logged('camera not initialised', from);
     expect(q('[data-camera-preview]')).toBeNull();
     expect(q('[data-camera-close]')).not.toBeNull();
     fireEvent.click(q('[data-shutter]'));
-    await later();
-    expect(logs().at(-1)).toBe('Error: select a camera first.');
+    await waitFor(() => expect(logs().at(-1)).toBe('Error: select a camera first.'));
     expect(camera.shots).toHaveLength(0);
   });
 
   it('the grid: four lines, toggled by "参考线"', async () => {
     const { q } = draw(new FakeCamera());
-    await later();
-    expect(q('[data-base-line]').children).toHaveLength(4);
+    await waitFor(() => expect(q('[data-base-line]')?.children).toHaveLength(4));
     fireEvent.click(q('[data-grid-switch]'));
     expect(q('[data-base-line]')).toBeNull();
   });

@@ -15,7 +15,8 @@ vi.mock('../../platform/platform', async (importOriginal) => {
 
 const scenario = hostStandin.scenario();
 const nav = new NavigatorState({});
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** The pick has ended: needAd is re-armed in the same step that decides on calling the handler. */
+const pickEnded = () => waitFor(() => expect(AdManager.needAd).toBe(true));
 
 function input(): HTMLInputElement | null {
   return document.querySelector('input[type=file][data-picker=document]');
@@ -50,9 +51,8 @@ describe('FileManager.gotoSelectFile', () => {
     if (failStore) vi.spyOn(hostStandin, 'storeScripted').mockRejectedValue(new Error('disk full'));
     const handler = vi.fn();
     new FileManager().gotoSelectFile(nav, handler);
-    await settle();
+    await pickEnded();
     expect(handler).not.toHaveBeenCalled();
-    expect(AdManager.needAd).toBe(true);
   });
 
   it('Android: the file input offers exactly the document extensions; its cancel calls nothing', async () => {
@@ -63,9 +63,8 @@ describe('FileManager.gotoSelectFile', () => {
     expect(accepted.filter((a) => a.startsWith('.'))).toEqual(documentExtensions.map((e) => `.${e}`));
     expect(accepted).not.toContain('image/*');
     input()!.dispatchEvent(new Event('cancel'));
-    await settle();
+    await pickEnded();
     expect(handler).not.toHaveBeenCalled();
-    expect(AdManager.needAd).toBe(true);
     expect(input()).toBeNull();
   });
 

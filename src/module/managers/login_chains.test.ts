@@ -33,17 +33,21 @@ async function load(script: Record<string, unknown> = {}) {
   const { AppToast } = await import('../../const');
   const { hostStandin } = await import('../../platform/host_standin');
   const { LOGIN_GIVE_UP_MS } = await import('./account_binding');
+  const { undeliveredSdkEvents } = await import('../../platform/sdk_standin');
   const toasts: string[] = [];
   vi.spyOn(AppToast, 'showMessage').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await Promise.all([WeChatManager.initWechat(), QQManager.initConfig()]);
   UserInfoManager.userInfo = { user_id: 100001, token: 'guest-token', nickname: '游客100001', login_type: 'skip' };
-  return { UserInfoManager, WeChatManager, QQManager, toasts, hostStandin, LOGIN_GIVE_UP_MS };
+  return { UserInfoManager, WeChatManager, QQManager, toasts, hostStandin, LOGIN_GIVE_UP_MS, undeliveredSdkEvents };
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;
 
-/** Starts one login; resolves with the results once one has arrived and nothing more follows. */
+/**
+ * Starts one login; resolves with the results once one has arrived, the SDK stand-ins have delivered
+ * every outcome they had scheduled and the promise jobs after them have run.
+ */
 async function attempt(m: Loaded, which: 'wechat' | 'qq'): Promise<{ results: boolean[]; nicknameAtResult: (string | undefined)[] }> {
   const results: boolean[] = [];
   const nicknameAtResult: (string | undefined)[] = [];
@@ -54,7 +58,8 @@ async function attempt(m: Loaded, which: 'wechat' | 'qq'): Promise<{ results: bo
   if (which === 'wechat') m.WeChatManager.login(handler);
   else m.QQManager.login(handler);
   await vi.waitFor(() => expect(results.length).toBeGreaterThan(0), { timeout: 3000 });
-  await new Promise((r) => setTimeout(r, 100));
+  await vi.waitFor(() => expect(m.undeliveredSdkEvents()).toBe(0));
+  await new Promise((r) => setTimeout(r, 0));
   return { results, nicknameAtResult };
 }
 

@@ -98,7 +98,8 @@ describe('PhotoManager.showPermissionDia', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     if (action) expect(action).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(calls(from, 'openAppSettings')).toHaveLength(settings));
-    await new Promise((r) => setTimeout(r, 10));
+    // A late opening would be asked for in the promise jobs after the tap: one turn runs them all.
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls(from, 'openAppSettings')).toHaveLength(settings);
   });
 

@@ -53,6 +53,8 @@ afterEach(() => offToast());
 const check = async (showToast: boolean, nav: NavigatorState) => {
   await act(() => VersionManager.checkVersion(showToast, nav));
 };
+/** One turn of the event loop: the mocks answer at once, so what a tap set off has run by then. */
+const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const alertButtons = () => screen.queryAllByRole('alertdialog').flatMap((a) => Array.from(a.querySelectorAll('button'), (b) => b.textContent));
 
 describe('update address and file name', () => {
@@ -183,7 +185,7 @@ describe('Android check', () => {
     const barriers = document.querySelectorAll('[data-barrier]');
     fireEvent.click(barriers[barriers.length - 1]);
     act(() => finish());
-    await new Promise((r) => setTimeout(r, 20));
+    await turn();
     expect(env.install).not.toHaveBeenCalled();
   });
 
@@ -193,7 +195,7 @@ describe('Android check', () => {
     answer(androidAnswer({}));
     await check(true, nav);
     fireEvent.click(screen.getByRole('button', { name: '立即下载' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await turn();
     expect(net.downloadImage).not.toHaveBeenCalled();
     expect(screen.queryByText('下载中...')).toBeNull();
   });

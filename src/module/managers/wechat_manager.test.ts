@@ -73,9 +73,15 @@ describe('SDK stand-ins', () => {
     const m = await load({ qq: { installed: false } });
     const got: unknown[] = [];
     await m.qq.qqSdk().addListener('loginResponse', (e) => got.push(e));
-    expect(await m.qq.qqSdk().login({ scope: 'get_simple_userinfo' })).toEqual({ value: false });
-    await new Promise((r) => setTimeout(r, 2 * SDK_EVENT_DELAY_MS));
-    expect(got).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      const taken = m.qq.qqSdk().login({ scope: 'get_simple_userinfo' });
+      await vi.advanceTimersByTimeAsync(2 * SDK_EVENT_DELAY_MS);
+      expect(await taken).toEqual({ value: false });
+      expect(got).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('analytics start sends the one key for both platforms, and events by name', async () => {

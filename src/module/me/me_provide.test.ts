@@ -12,6 +12,9 @@ vi.mock('../../data/repository/me_repository', () => ({
 
 import { MeProvide } from './me_provide';
 
+/** One turn of the event loop: the promise jobs of settled answers and delivered events have run. */
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
 const quota = { is_pay: '1', words: 1200, free_words: '300', pic_trans: 5, free_pic_trans: 2 };
 
 let toasts: string[] = [];
@@ -55,14 +58,13 @@ describe('MeProvide', () => {
     events.eventBus.fire(new LoginEvent(false));
     await vi.waitFor(() => expect(vm.userInfo).toBeNull());
     answer({ code: 10000, data: quota });
-    await Promise.resolve();
-    await Promise.resolve();
+    await turn();
     expect(vm.baseInfo).toBeNull();
     expect(repo.baseInfo).toHaveBeenCalledOnce();
 
     vm.dispose();
     events.eventBus.fire(new LoginEvent(true));
-    await Promise.resolve();
+    await turn();
     expect(repo.baseInfo).toHaveBeenCalledOnce();
   });
 

@@ -19,9 +19,10 @@ function page(failing: number) {
     },
     clock,
   );
+  /** Moves the clock, then lets the captures it started finish: one turn of the event loop. */
   const wait = async (ms: number) => {
     clock.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
   };
   return { s, clock, runs, wait, isCaptured: () => captured };
 }

@@ -10,7 +10,7 @@ const portrait: Size = [595, 842];
 const landscape: Size = [842, 595];
 
 /** A renderer over documents given as page sizes; every render is recorded, failing ones throw. */
-function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: string; page: number; times: number }) {
+function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: string; page: number; times: number }, onRender?: (count: number) => void) {
   const renders: Array<[string, number, number, number]> = [];
   const revoked: string[] = [];
   const closed: string[] = [];
@@ -32,6 +32,7 @@ function fakeRenderer(docs: Record<string, readonly Size[]>, failAt?: { doc: str
             async render(w, h) {
               if (failAt && failAt.doc === name && failAt.page === n && failAt.times-- > 0) throw new Error('render failed');
               renders.push([name, n, w, h]);
+              onRender?.(renders.length);
               return { width: w, height: h, blob: new Blob([]), url: `blob:${++made}` };
             },
           };
@@ -49,8 +50,12 @@ const pages = (n: number, size: Size = portrait, turned: number[] = []): Size[] 
 
 const entity = new FileTransResultEntity({ file_link: 'http://x/t.pdf', source_file: 'http://x/s.pdf', trans_log_id: 9, fileName: 'r' });
 
-function open(source: readonly Size[], translated: readonly Size[], opts: { failAt?: Parameters<typeof fakeRenderer>[1]; handOver?: number } = {}) {
-  const fake = fakeRenderer({ source, translated }, opts.failAt);
+function open(
+  source: readonly Size[],
+  translated: readonly Size[],
+  opts: { failAt?: Parameters<typeof fakeRenderer>[1]; handOver?: number; onRender?: (count: number) => void } = {},
+) {
+  const fake = fakeRenderer({ source, translated }, opts.failAt, opts.onRender);
   const repository = {
     getFiles: async (args: GetFilesArgs) => {
       for (let i = 0; i < (opts.handOver ?? 1); i++) args.finishHandle('/downloads/source', '/downloads/translated');
@@ -137,7 +142,8 @@ describe('page pairs in batches of five', () => {
   it('paths handed over twice open the documents once', async () => {
     const { vm, renders } = open(pages(2), pages(2), { handOver: 2 });
     await settled(vm);
-    await new Promise((r) => setTimeout(r, 10));
+    // The fakes answer at once: a second opening would have drawn within one turn of the event loop.
+    await new Promise((r) => setTimeout(r, 0));
     expect(renders).toHaveLength(4);
   });
 
@@ -186,12 +192,11 @@ describe('page pairs in batches of five', () => {
     vm.dispose();
     expect(revoked.sort()).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6']);
 
-    const drawing = open(pages(10), pages(10));
+    // Disposed once the second batch has drawn its first picture.
+    const drawing = open(pages(10), pages(10), { onRender: (count) => count === 11 && drawing.vm.dispose() });
     await settled(drawing.vm);
-    const batch = drawing.vm.loadMore();
-    await Promise.resolve();
-    drawing.vm.dispose();
-    await batch;
+    await drawing.vm.loadMore();
+    expect(drawing.vm.disposed).toBe(true);
     expect(drawing.renders.length).toBeGreaterThan(10);
     expect(new Set(drawing.revoked).size).toBe(drawing.renders.length);
   });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
 import { photoLibrary } from '../../platform/photo_library';
 import { onToast } from '../../toolkit/toast';
 import { Navigator } from '../../toolkit/navigator';
+import { CAPTURE_DELAY_MS } from './capture_scheduler';
 import { ImageTransResultPage } from './imagetranresult';
 import { GENERATING_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT } from './result_menu';
 
@@ -29,11 +30,15 @@ class FakeImage {
   }
 }
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Moves the fake clock on `ms`, running the timers, frames and promise jobs on the way. */
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** The picture decoded and the translation answered; the capture is due a frame and a second later. */
+const DRAWN_MS = 50;
 let shown: string[] = [];
 let offToast = () => {};
 
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.stubGlobal('Image', FakeImage);
   URL.createObjectURL = vi.fn(() => 'blob:picture');
   URL.revokeObjectURL = vi.fn();
@@ -46,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   offToast();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 function draw() {
@@ -60,16 +66,18 @@ describe('ImageTransResultPage capture', () => {
     const upload = vi.spyOn(TranslaterRepository.prototype, 'saveResult').mockResolvedValue({ code: '10000' });
     vi.spyOn(photoLibrary, 'fileOf').mockResolvedValue('/documents/photo-library/a.png');
     const { q, regions, view } = draw();
-    await waitFor(() => expect(regions()).toHaveLength(1));
+    await advance(DRAWN_MS);
+    expect(regions()).toHaveLength(1);
     // Redraws within the first second schedule nothing more.
     for (let i = 0; i < 3; i++) view.rerender(<Navigator routes={{}} home={<ImageTransResultPage pictureBytes={new Uint8Array([1])} sourceKey="en" targetKey="zh-CHS" />} />);
-    await waitFor(() => expect(save).toHaveBeenCalledTimes(1), { timeout: 2500 });
-    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    await advance(CAPTURE_DELAY_MS + 100);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][0]).toBe(31);
     expect(capturePng.mock.calls[0][1]).toEqual({ pixelRatio: 3 });
     // Switching back and forth redraws the regions: no second capture.
     for (let i = 0; i < 4; i++) fireEvent.click(q('[data-action="switch"]'));
-    await wait(1300);
+    await advance(CAPTURE_DELAY_MS + 300);
     expect(capturePng).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledTimes(1);
     fireEvent.click(q('[data-action="save"]'));
@@ -80,9 +88,10 @@ describe('ImageTransResultPage capture', () => {
   it('leaving the page within the second cancels the capture', async () => {
     const save = vi.spyOn(photoLibrary, 'save');
     const { regions, view } = draw();
-    await waitFor(() => expect(regions()).toHaveLength(1));
+    await advance(DRAWN_MS);
+    expect(regions()).toHaveLength(1);
     view.unmount();
-    await wait(1300);
+    await advance(CAPTURE_DELAY_MS + 300);
     expect(capturePng).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
   });
@@ -96,16 +105,20 @@ describe('ImageTransResultPage capture', () => {
     const upload = vi.spyOn(TranslaterRepository.prototype, 'saveResult').mockResolvedValue({ code: '10000' });
     vi.spyOn(photoLibrary, 'fileOf').mockResolvedValue('/documents/photo-library/b.png');
     const { q, regions } = draw();
-    await waitFor(() => expect(regions()).toHaveLength(1));
+    await advance(DRAWN_MS);
+    expect(regions()).toHaveLength(1);
     fireEvent.click(q('[data-action="save"]'));
     expect(shown).toEqual([GENERATING_TEXT]);
-    await waitFor(() => expect(save).toHaveBeenCalledTimes(1), { timeout: 2500 });
-    await wait(10);
+    // The capture's own save fails; the taps that follow come before the capture is tried again.
+    await advance(CAPTURE_DELAY_MS + 100);
+    expect(save).toHaveBeenCalledTimes(1);
     fireEvent.click(q('[data-action="save"]'));
-    await waitFor(() => expect(shown).toEqual([GENERATING_TEXT, SAVE_FAILED_TEXT]));
+    await advance(0);
+    expect(shown).toEqual([GENERATING_TEXT, SAVE_FAILED_TEXT]);
     fireEvent.click(q('[data-action="save"]'));
-    await waitFor(() => expect(shown).toEqual([GENERATING_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT]));
-    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    await advance(0);
+    expect(shown).toEqual([GENERATING_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT]);
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 
   it('without a usable image_size no regions are drawn and nothing is captured', async () => {
@@ -114,8 +127,9 @@ describe('ImageTransResultPage capture', () => {
       data: { trans_log_id: 1, trans_result: { orientation: 'up', image_size: [], resRegions: [{ boundingBox: '1,1,1,1', tranContent: 'x' }] } },
     });
     const { regions, q } = draw();
-    await waitFor(() => expect(q('[data-boundary]')).not.toBeNull());
-    await wait(1300);
+    await advance(DRAWN_MS);
+    expect(q('[data-boundary]')).not.toBeNull();
+    await advance(CAPTURE_DELAY_MS + 300);
     expect(regions()).toHaveLength(0);
     expect(capturePng).not.toHaveBeenCalled();
     expect(q('[data-scan]')).toBeNull();

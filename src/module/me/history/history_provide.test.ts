@@ -63,7 +63,8 @@ describe('HistoryProvide fetch', () => {
     const vm = await loaded([entry(7)]);
     repo.transHistory.mockImplementationOnce(answer);
     vm.getHistory();
-    await new Promise((r) => setTimeout(r, 10));
+    // The answer is settled already: one turn of the event loop lets everything it sets off run.
+    await new Promise((r) => setTimeout(r, 0));
     expect(vm.history.map((e) => e.trans_log_id)).toEqual([7]);
     expect(toasts).toEqual(toasted);
   });
@@ -104,7 +105,7 @@ describe('HistoryProvide selection and deletion', () => {
     expect(vm.history.every((e) => vm.isSelected(e))).toBe(true);
     repo.deleteHistory.mockResolvedValueOnce({ code: '10000' });
     await vm.deleteHistory();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
     sub.cancel();
     expect(ids()).toEqual(['1,2']);
     expect(vm.history).toEqual([]);

@@ -130,6 +130,7 @@ export function HistoryImageResultPage(props: HistoryImageResultPageProps) {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         started = true;
+        log('history result: capturing the translated picture');
         void _getScreenShot();
       }, CAPTURE_DELAY_MS);
     });

@@ -140,7 +140,8 @@ describe('SettingProvide account', () => {
     const action = vi.fn();
     const done = new SettingProvide(fakeFiles({ tmp: {} })).cancelAccount(action);
     await vi.waitFor(() => expect(UserInfoManager.logout).toHaveBeenCalledOnce());
-    await Promise.resolve();
+    // Everything but the removal has answered: one turn of the event loop runs what follows them.
+    await new Promise((r) => setTimeout(r, 0));
     expect(action).not.toHaveBeenCalled();
     removed();
     await done;
