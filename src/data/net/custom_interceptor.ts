@@ -12,6 +12,11 @@ export class UploadReadError extends Error {
   override name = 'UploadReadError';
 }
 
+/** A failed main-API request, as handed on by the request layer: it carries neither the request nor its parameters. */
+export class RequestError extends Error {
+  override name = 'RequestError';
+}
+
 /** An answer whose envelope could not be opened. */
 export class EnvelopeOpenError extends Error {
   override name = 'EnvelopeOpenError';
@@ -96,10 +101,7 @@ export class CustomInterceptor {
     currentRequests.delete(key);
     log('request failed', path, error instanceof HttpError ? error.code : error instanceof Error ? error.message : String(error));
     if (UPLOAD_PATHS.has(path)) AppToast.showMessage('连接超时，请稍后再试');
-    // Hand on a plain error, which carries neither the request nor its parameters.
-    const plain = new Error(`request failed: ${path}`);
-    plain.name = 'RequestError';
-    return Promise.reject(plain);
+    return Promise.reject(new RequestError(`request failed: ${path}`));
   }
 
   /** The guest re-login: joins the one guest login in flight, whose answer replaces the stored user. */

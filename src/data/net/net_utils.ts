@@ -47,7 +47,7 @@ export function requestKey(path: string): string {
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-/** A sealed request to the main API, its answer opened by the interceptor; fails with a plain `RequestError`. */
+/** A sealed request to the main API, its answer opened by the interceptor; fails with a `RequestError`. */
 async function mainApiRequest(path: string, req: Omit<HttpRequest, 'url' | 'method'>): Promise<AnswerMap> {
   const key = requestKey(path);
   let body: string;

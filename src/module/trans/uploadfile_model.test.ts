@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { HomeLanguageEntity } from '../../data/model/language_entity';
 import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
-import { EnvelopeOpenError } from '../../data/net/custom_interceptor';
+import { EnvelopeOpenError, RequestError } from '../../data/net/custom_interceptor';
 import { AppToast, TRANS_FAILED_TEXT } from '../../const';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { pdfRenderer } from '../../platform/pdf_renderer';
@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('one translation, from the upload to its last answer', () => {
-  const transport = Object.assign(new Error('request failed'), { name: 'RequestError' });
+  const transport = new RequestError('request failed');
   const unreadable = new EnvelopeOpenError('answer envelope is damaged');
   const id = code(10000, { trans_log_id: 42 });
   // The last column: the outcome is told as "翻译失败,请稍后重试" (no one else has said a word).

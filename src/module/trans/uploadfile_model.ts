@@ -9,7 +9,7 @@ import type { MemberItemEntity } from '../../data/model/member_entity';
 import type { FileTransResultEntity } from '../../data/model/translate_entity';
 import type { AnswerMap } from '../../data/net/net_utils';
 import { PREVIEW_PATH, TRANS_FILE_PATH } from '../../data/net/translate_net';
-import { codeText, msgShown, UploadReadError } from '../../data/net/custom_interceptor';
+import { codeText, msgShown, RequestError, UploadReadError } from '../../data/net/custom_interceptor';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { LangRepository } from '../../data/repository/lang_repository';
 import { TranslaterRepository } from '../../data/repository/translater_repository';
@@ -29,7 +29,7 @@ const PREVIEW_DELAY_MS = 2000;
 
 /** Whether the request layer has told the user of this upload failure (the transport, an unreadable file). */
 function toldOfUpload(e: unknown): boolean {
-  return e instanceof UploadReadError || (e instanceof Error && e.name === 'RequestError');
+  return e instanceof UploadReadError || e instanceof RequestError;
 }
 
 /** The document's name up to its first ".": report.final.docx gives report. */
