@@ -3,6 +3,11 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+/** Whether text lies below the visible part of `box`. */
+function textBelow(box: HTMLElement): boolean {
+  return box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+}
+
 export interface LineScrollBoxProps {
   /** Font size of the text in CSS pixels; lines are 1.5 times as tall. */
   fontSize: number;
@@ -23,7 +28,7 @@ export function LineScrollBox(props: LineScrollBoxProps) {
     if (!outer || !inner) return;
     const measure = () => {
       setLines(Math.max(1, Math.floor(outer.clientHeight / line)));
-      setMore(inner.scrollTop + inner.clientHeight < inner.scrollHeight - 1);
+      setMore(textBelow(inner));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -35,7 +40,7 @@ export function LineScrollBox(props: LineScrollBoxProps) {
 
   const onScroll = () => {
     const inner = box.current;
-    if (inner) setMore(inner.scrollTop + inner.clientHeight < inner.scrollHeight - 1);
+    if (inner) setMore(textBelow(inner));
   };
   const fade = more ? `linear-gradient(to bottom, #000 calc(100% - ${line}px), rgba(0, 0, 0, 0.15))` : undefined;
 
