@@ -19,7 +19,7 @@ import { textRoutes } from './main_api_text.mjs';
 import { documentRoutes } from './main_api_document.mjs';
 import { historyRoutes } from './main_api_history.mjs';
 import { photoRoutes } from './main_api_photo.mjs';
-import { accountOf, keepOrder } from './main_api_account.mjs';
+import { accountOf, keepOrder, timeText } from './main_api_account.mjs';
 
 export { mainFiles } from './pictures.mjs';
 
@@ -107,10 +107,9 @@ function recharge(ctx) {
   return order(ctx, item.price, item.title, { pic: item.pic, word: item.word, member: kind === 'VIP' });
 }
 
+/** Today's local date as "YYYY-MM-DD". */
 function today() {
-  const d = new Date();
-  const two = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return timeText().slice(0, 10);
 }
 
 function signIn(ctx) {
