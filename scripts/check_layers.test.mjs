@@ -10,7 +10,7 @@ import { layersPlugin } from './layers.mjs';
 
 // A small tree where `'image/*'` opens what a comment-stripping reader takes for a comment, running
 // to the next `*/`: the imports in between must still count, and imports inside real comments and
-// strings must not.
+// strings must not. An import with a query suffix names the same file for both readers.
 const FIXTURE = {
   'src/platform/picker.ts': `export const accept = 'image/*';
 import { HomePage } from '../module/home_page';
@@ -21,6 +21,8 @@ export const pick = () => HomePage;
 export const load = () => import('../data/clean');
 /** Loads late. */
 export const later = 1;
+`,
+  'src/toolkit/worker.ts': `export const load = () => import('../module/a.ts?url');
 `,
   'src/module/a.ts': `export const kinds = ['image/*'];
 import { b } from './b';
@@ -62,6 +64,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const rel = (path) => relative(join(dir, 'src'), path);
 const UPWARD = [
   ['platform/picker.ts', 'module/home_page.tsx'],
+  ['toolkit/worker.ts', 'module/a.ts'],
   ['widgets/lazy.ts', 'data/clean.ts'],
 ];
 
@@ -91,6 +94,7 @@ it('lints the same upward imports from the same table', async () => {
     .sort();
   expect(found).toEqual([
     ['platform/picker.ts', 'layers/downward', 'src/platform/ may not import src/module/: imports go downwards only.'],
+    ['toolkit/worker.ts', 'layers/downward', 'src/toolkit/ may not import src/module/: imports go downwards only.'],
     ['widgets/lazy.ts', 'layers/downward', 'src/widgets/ may not import src/data/: imports go downwards only.'],
   ]);
 });

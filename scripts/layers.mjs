@@ -35,13 +35,17 @@ export function rankOf(src, path) {
   return Object.hasOwn(TOP_FILES, stem) ? TOP_FILES[stem] : SHARED;
 }
 
-/** The source file a relative import names, or null for a package or a file that is not there. */
+/**
+ * The file a relative import names: the source file it resolves to, else the plain path it names (an
+ * asset, or a file that is not there); null for a package. A query or hash suffix (`'./x.ts?url'`) names
+ * the same file.
+ */
 export function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+  const base = resolve(dirname(from), specifier.replace(/[?#].*$/, ''));
   const tries = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
   if (/\.js$/.test(base)) tries.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
-  return tries.find((p) => SOURCE.test(p) && existsSync(p)) ?? null;
+  return tries.find((p) => SOURCE.test(p) && existsSync(p)) ?? base;
 }
 
 /** "module/", "data/", or the file's own name for a file directly under src/. */
@@ -66,7 +70,7 @@ const downward = {
     if (own === null) return {};
     const check = (literal) => {
       if (!literal || typeof literal.value !== 'string') return;
-      const target = resolveImport(file, literal.value) ?? (literal.value.startsWith('.') ? resolve(dirname(file), literal.value) : null);
+      const target = resolveImport(file, literal.value);
       const rank = target === null ? null : rankOf(src, target);
       if (rank !== null && rank > own) {
         context.report({ node: literal, messageId: 'upward', data: { from: layerName(src, file), to: layerName(src, target) } });
