@@ -105,8 +105,8 @@ function later(ms: number): Promise<void> {
 
 /**
  * The consent flow: store the consent, run the configuration load, refresh the slots (waited for a
- * few seconds at most), register the advertisement SDK, wait 2 seconds; answers when the dialog may
- * close.
+ * few seconds at most), register the advertisement SDK, then wait 2 seconds unless the slot list came
+ * too late (the start then goes on without it); answers when the dialog may close.
  */
 export async function consentFlow(): Promise<void> {
   void (async () => {
