@@ -173,6 +173,11 @@ describe('what a run keeps', () => {
     expect((await call(7, '/api/chargeRecord')).data).toHaveLength(2);
   });
 
+  it.each(['0', 0, undefined])('refuses an order for no user (user_id %j) as a lost login', async (user) => {
+    expect(await call(user, '/api/recharge', { config_id: '21', pay_type: 'wx', version: '2' })).toMatchObject({ code: 9000, msg: '登录已失效' });
+    expect(await call(user, '/api/buyWords', { words: 5000, pay_type: 'ali' })).toMatchObject({ code: 9000 });
+  });
+
   it("keeps each user's sign-ins and translations, serves the run's pictures, and forgets all at a reset", async () => {
     const day = (await call(7, '/api/signIn')).data.today;
     const record = async (user) => (await call(user, '/api/signInRecord', { time: day.slice(0, 7) })).data;
