@@ -59,12 +59,18 @@ function userIdOf(params) {
 /** An order needs a user to credit; a request without one has lost its login. */
 const noUser = (params) => (userIdOf(params) === null ? fail(9000, '登录已失效') : null);
 
-/** Binds the calling guest (or a new user) to a WeChat or QQ account. */
+/**
+ * Binds a WeChat or QQ account. One already bound answers the user it belongs to, whoever calls;
+ * otherwise the calling guest (or a new user) becomes its user.
+ */
 function bindUser({ params, state }) {
   if (!Object.hasOwn(LOGIN_KINDS, params.code)) return fail(10001, '不支持的登录方式');
   if (!given(params.device_id)) return fail(10001, '缺少设备信息');
   if (!given(params.account)) return fail(10001, '缺少账号信息');
-  const userId = Number.isInteger(params.user_id) ? params.user_id : newUserId(state);
+  state.boundAccounts ??= new Map();
+  const account = `${params.code} ${params.account}`;
+  const userId = state.boundAccounts.get(account) ?? userIdOf(params) ?? newUserId(state);
+  state.boundAccounts.set(account, userId);
   return ok({
     user_id: userId,
     token: token(),
