@@ -234,3 +234,41 @@ test('on iOS the login page has the back arrow of every page; it leads back to t
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   await expect(page.locator('[data-tab-body] [data-page="MePage"]')).toBeVisible();
 });
+
+test('logging out and binding the same WeChat account again brings back its user, his membership and his records', async ({ openApp }) => {
+  const page = await openApp({ prefs: consented, scenario: { wechat: { hold: true } } });
+  const me = page.locator('[data-tab-body] [data-page="MePage"]');
+  const bar = me.locator('[data-member-bar]');
+  const bindWeChat = async () => {
+    await me.locator('[data-bind]').tap();
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await panel(page).getByRole('button', { name: '同意授权' }).click();
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(me.locator('[data-nickname]')).toHaveText('微信测试用户');
+  };
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await bindWeChat();
+  const bound = (await state(page)).user_id;
+
+  await bar.tap();
+  const members = page.locator('[data-route="/me/members"]');
+  await members.locator('[data-tick]').tap();
+  await members.locator('[data-package="0"] [data-buy]').tap();
+  await panel(page).getByRole('button', { name: '支付成功' }).click();
+  await expect(bar).toContainText('VIP会员中心');
+
+  await me.locator('[data-cell="系统设置"]').tap();
+  await page.locator('[data-route="/me/setting/setting"] [data-logout]').tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+  await expect(me.locator('[data-nickname]')).toHaveText(/^游客\d+$/);
+  await expect(bar).toContainText('您还不是VIP会员');
+  expect((await state(page)).user_id).not.toBe(bound);
+
+  await bindWeChat();
+  expect((await state(page)).user_id).toBe(bound);
+  await expect(bar).toContainText('VIP会员中心');
+  await expect(bar).toContainText('文档字数: 102000  图片次数: 303');
+  await me.locator('[data-tile="充值记录"]').tap();
+  await expect(page.locator('[data-route="/me/record"] [data-record-row]')).toHaveCount(3);
+});

@@ -91,6 +91,24 @@ test.describe('me tab', () => {
 
   });
 
+  test('a paid membership shows on the tab as soon as the members page closes', async ({ openApp }) => {
+    const page = await openShell(openApp, { prefs: boundUser, scenario: { wechat: { hold: true } } });
+    await meTab(page).click();
+    const bar = me(page).locator('[data-member-bar]');
+    await expect(bar).toContainText('您还不是VIP会员');
+    await bar.tap();
+    const members = route(page, '/me/members');
+    await expect(members.locator('[data-package]')).toHaveCount(2);
+    await members.locator('[data-tick]').tap();
+    await members.locator('[data-package="0"] [data-buy]').tap();
+    await page.getByRole('dialog', { name: '模拟' }).getByRole('button', { name: '支付成功' }).click();
+    await expect(members).toHaveCount(0);
+    await expect(bar).toContainText('VIP会员中心');
+    await expect(bar).toContainText('文档字数: 102000  图片次数: 303');
+    await expect(bar).toContainText('续费会员>>');
+    await page.screenshot({ path: 'test-results/me-after-payment.png' });
+  });
+
   test('a quota that has not come or failed shows no figures and no verdict; a failure says so', async ({ openApp, standins }) => {
     const member = { kind: 'code', code: 10000, data: { is_pay: '1', words: 1200, free_words: '300', pic_trans: 5, free_pic_trans: 2 } };
     await standins.next('/api/baseInfo', [{ kind: 'delay', ms: 1500, then: { kind: 'http', status: 500 } }, member]);

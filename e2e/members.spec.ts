@@ -118,6 +118,46 @@ test('a guest is sent to the login page before any order, tick or not; the hande
   await expect(web.contentFrame().locator('h1')).toHaveText('会员服务协议');
 });
 
+for (const [name, failure, told] of [
+  ['HTTP 500', { kind: 'http', status: 500 }, '登录失败,请稍后重试'],
+  ['an HTML page', { kind: 'text', body: '<html>维护中</html>' }, '登录失败,请稍后重试'],
+  // The request layer has shown the refusal: it is the one toast.
+  ['a refusal', { kind: 'code', code: 10001, msg: '缺少设备信息' }, '缺少设备信息'],
+] as const) {
+  test(`with no user (the guest login answering ${name}) "开通" tries the guest login again and orders nothing; once it succeeds the guest is sent to the login page`, async ({ openApp, standins }) => {
+    // The start-up's guest login fails, then the one the tap starts, a moment later.
+    await standins.next('/api/skip', [failure, { kind: 'delay', ms: 500, then: failure }]);
+    const page = await openApp({ prefs: SHELL, scenario: { wechat: { hold: true } } });
+    await expect(page.locator('[data-tab-shell]')).toBeVisible();
+    const skips = async () => (await standins.journal('/api/skip')).length;
+    await expect.poll(skips).toBe(1);
+    await postAfter(page, standins);
+    const count = async (text: string) => (await toasts(page)).filter((t) => t === text).length;
+    const before = await count(told);
+    await page.evaluate(() => (window as unknown as { __standin: { pushNamed(n: string): void } }).__standin.pushNamed('/me/members'));
+    const m = members(page);
+    await expect(m.locator('[data-package]')).toHaveCount(2);
+    await m.locator('[data-tick]').tap();
+    const buy = m.locator('[data-package="0"] [data-buy]');
+    // A second tap while the guest login runs does nothing.
+    await buy.tap();
+    await buy.tap();
+    await expect.poll(() => count(told)).toBe(before + 1);
+    await postAfter(page, standins);
+    expect(await skips()).toBe(2);
+    expect(await count('登录失败,请稍后重试')).toBe(told === '登录失败,请稍后重试' ? 1 : 0);
+    expect(await standins.journal('/api/recharge')).toHaveLength(0);
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+
+    // The next tap logs in as a guest, who is sent to the login page.
+    await buy.tap();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    expect(await skips()).toBe(3);
+    expect(await standins.journal('/api/recharge')).toHaveLength(0);
+  });
+}
+
 test('an order that fails ends with "支付失败", one that answers the code as text starts no payment, and the next tap orders again', async ({ openApp, standins }) => {
   const wx = { appid: 'wx5a1d1e0000000000', partnerid: '1', prepayid: 'p', packagestr: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
   await standins.next('/api/recharge', [{ kind: 'http', status: 502 }, { kind: 'code', code: '10000', data: wx }]);

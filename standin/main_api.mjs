@@ -46,12 +46,31 @@ function skip({ params, state }) {
   return ok({ user_id: userId, token: token(), avatar: '', nickname: `游客${userId}`, login_type: 'skip' });
 }
 
-/** Binds the calling guest (or a new user) to a WeChat or QQ account. */
+/**
+ * The user id a request names, or null: without a user the app sends "0", which no user has. Every
+ * other whole id is a user whose account the stand-in keeps (made from the fixtures at first use).
+ */
+function userIdOf(params) {
+  const v = params.user_id;
+  const id = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** An order needs a user to credit; a request without one has lost its login. */
+const noUser = (params) => (userIdOf(params) === null ? fail(9000, '登录已失效') : null);
+
+/**
+ * Binds a WeChat or QQ account. One already bound answers the user it belongs to, whoever calls;
+ * otherwise the calling guest (or a new user) becomes its user.
+ */
 function bindUser({ params, state }) {
   if (!Object.hasOwn(LOGIN_KINDS, params.code)) return fail(10001, '不支持的登录方式');
   if (!given(params.device_id)) return fail(10001, '缺少设备信息');
   if (!given(params.account)) return fail(10001, '缺少账号信息');
-  const userId = Number.isInteger(params.user_id) ? params.user_id : newUserId(state);
+  state.boundAccounts ??= new Map();
+  const account = `${params.code} ${params.account}`;
+  const userId = state.boundAccounts.get(account) ?? userIdOf(params) ?? newUserId(state);
+  state.boundAccounts.set(account, userId);
   return ok({
     user_id: userId,
     token: token(),
@@ -90,6 +109,8 @@ function order(ctx, amount, subject, goods) {
 
 function buyWords(ctx) {
   const { params } = ctx;
+  const refused = noUser(params);
+  if (refused) return refused;
   if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
   if (!Number.isInteger(params.words) || params.words <= 0) return fail(10001, '购买字数有误');
   return order(ctx, params.words * 0.0015, `${params.words}字文档翻译`, { pic: 0, word: params.words, member: false });
@@ -97,6 +118,8 @@ function buyWords(ctx) {
 
 function recharge(ctx) {
   const { params } = ctx;
+  const refused = noUser(params);
+  if (refused) return refused;
   if (!PAY_TYPES.includes(params.pay_type)) return fail(10001, '不支持的支付方式');
   if (params.version !== '2') return fail(10001, '请升级到最新版本');
   const found = Object.entries(PRICE_CONFIG)

@@ -173,6 +173,25 @@ describe('what a run keeps', () => {
     expect((await call(7, '/api/chargeRecord')).data).toHaveLength(2);
   });
 
+  it.each(['0', 0, undefined])('refuses an order for no user (user_id %j) as a lost login', async (user) => {
+    expect(await call(user, '/api/recharge', { config_id: '21', pay_type: 'wx', version: '2' })).toMatchObject({ code: 9000, msg: '登录已失效' });
+    expect(await call(user, '/api/buyWords', { words: 5000, pay_type: 'ali' })).toMatchObject({ code: 9000 });
+  });
+
+  it('an account bound again answers the user it belongs to, with what he bought', async () => {
+    const bind = async (user, code, account) => (await call(user, '/api/bindUser', { code, account, device_id: '0.5' })).data;
+    expect(await bind(7, 'wx', 'openid-a')).toMatchObject({ user_id: 7, login_type: 'wx' });
+    const month = await call(7, '/api/recharge', { config_id: '21', pay_type: 'wx', version: '2' });
+    await paid(month.data.prepayid);
+    // Another guest, the same account: its user, with his membership; another kind is another account.
+    expect((await bind(9, 'wx', 'openid-a')).user_id).toBe(7);
+    expect((await bind(9, 'qq', 'openid-a')).user_id).toBe(9);
+    expect((await bind('0', 'wx', 'openid-a')).user_id).toBe(7);
+    expect((await bind('0', 'wx', 'openid-b')).user_id).toBe(100001);
+    expect(await quota(7)).toMatchObject({ is_pay: 1, words: 100000 });
+    expect((await call(7, '/api/chargeRecord')).data).toHaveLength(3);
+  });
+
   it("keeps each user's sign-ins and translations, serves the run's pictures, and forgets all at a reset", async () => {
     const day = (await call(7, '/api/signIn')).data.today;
     const record = async (user) => (await call(user, '/api/signInRecord', { time: day.slice(0, 7) })).data;

@@ -6,6 +6,7 @@ import { isIphone } from '../../platform/platform';
 import { session } from '../session';
 import { normalRequest, post, type AnswerMap, type Params } from './net_utils';
 
+export const SKIP_PATH = '/api/skip';
 export const BIND_USER_PATH = '/api/bindUser';
 
 /** The login kinds of "/api/bindUser". */
@@ -48,7 +49,7 @@ export function wechatHost(host: string = settings.wechatApiHost): string {
 export class LoginService {
   /** Guest login with this process's device identity. */
   loginSkip(): Promise<AnswerMap | null> {
-    return post('/api/skip', { device_type: deviceType(), device_id: session.deviceId });
+    return post(SKIP_PATH, { device_type: deviceType(), device_id: session.deviceId });
   }
 
   /** Binds the guest account to a WeChat or QQ profile. */

@@ -146,7 +146,7 @@ function MemberBar(props: { ctx: BuildContext; nav: NavigatorState }) {
     <button
       type="button"
       data-member-bar=""
-      onClick={() => void props.nav.pushNamed(router.pathMembers)}
+      onClick={() => void openMembers(props.nav, vm)}
       style={{
         ...plainButton,
         width: '100%',
@@ -175,6 +175,11 @@ function MemberBar(props: { ctx: BuildContext; nav: NavigatorState }) {
       </Text>
     </button>
   );
+}
+
+/** The members page closes with true after a paid order: the quota is read again at once. */
+async function openMembers(nav: NavigatorState, vm: MeProvide): Promise<void> {
+  if ((await nav.pushNamed(router.pathMembers)) === true && !vm.disposed) vm.loadUserInfo();
 }
 
 function Arrow(props: { size: number }) {

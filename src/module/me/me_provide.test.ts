@@ -31,13 +31,14 @@ beforeEach(() => {
 afterEach(() => offToast());
 
 describe('MeProvide', () => {
-  it('takes the quota of any answer with a "data" object, and keeps it through one without', async () => {
+  it('takes the quota of a "10000" answer, and keeps it through one without, or refused', async () => {
     const vm = new MeProvide();
-    repo.baseInfo.mockResolvedValueOnce({ code: 10001, msg: 'x', data: quota });
+    repo.baseInfo.mockResolvedValueOnce({ code: '10000', data: quota });
     vm.loadUserInfo();
     await vi.waitFor(() => expect(vm.baseInfo?.remainingWords).toBe(1500));
     expect(vm.baseInfo?.remainingPicTrans).toBe(7);
-    for (const answer of [{ code: 10000 }, { code: 10000, data: 'x' }, { code: 10000, data: { words: 1.5 } }, null]) {
+    const refused = { code: 10001, msg: 'x', data: { ...quota, is_pay: '0', words: 0 } };
+    for (const answer of [{ code: 10000 }, { code: 10000, data: 'x' }, { code: 10000, data: { words: 1.5 } }, refused, null]) {
       repo.baseInfo.mockResolvedValueOnce(answer);
       await vm.getBaseInfo();
       expect(vm.baseInfo?.remainingWords).toBe(1500);
@@ -73,6 +74,9 @@ describe('MeProvide', () => {
     ['"10000" without "data"', () => repo.baseInfo.mockResolvedValue({ code: 10000 }), ['加载失败,请稍后重试']],
     ['a quota that cannot be read', () => repo.baseInfo.mockResolvedValue({ code: 10000, data: { words: 1.5 } }), ['加载失败,请稍后重试']],
     ['a refusal whose message was shown', () => repo.baseInfo.mockResolvedValue({ code: 10001, msg: '请先登录' }), []],
+    ['a refusal with an empty "data" object, its message shown', () => repo.baseInfo.mockResolvedValue({ code: 10001, msg: '请先登录', data: {} }), []],
+    ['a refusal with a "data" object and no message', () => repo.baseInfo.mockResolvedValue({ code: 10001, data: quota }), ['加载失败,请稍后重试']],
+    ['a "9100" with a "data" object, whose message is not shown', () => repo.baseInfo.mockResolvedValue({ code: 9100, msg: '余额不足', data: quota }), ['加载失败,请稍后重试']],
     ['a request not sent, another being in flight', () => repo.baseInfo.mockResolvedValue(null), []],
   ])('%s: no verdict yet', async (_, answer, toasted) => {
     const vm = new MeProvide();

@@ -5,7 +5,7 @@ import { BaseProvide } from '../../mvvm/base';
 import { events, LoginEvent, type Subscription } from '../../events';
 import { isJsonObject } from '../../data/json';
 import type { UserBaseInfo, UserInfoEntity } from '../../data/model/user_entity';
-import { msgShown } from '../../data/net/custom_interceptor';
+import { codeText, msgShown } from '../../data/net/custom_interceptor';
 import type { AnswerMap } from '../../data/net/net_utils';
 import { BASE_INFO_PATH, MeService } from '../../data/net/me_net';
 import { EntityFactory } from '../../data/repository/entity_factory';
@@ -78,9 +78,9 @@ export class MeProvide extends BaseProvide {
     if (!taken && !msgShown(BASE_INFO_PATH, answer)) AppToast.showMessage(LOAD_FAILED_TEXT);
   }
 
-  /** Any answer whose "data" is an object is the quota, whatever its code. Answers whether it was taken. */
+  /** Only a "10000" answer whose "data" is an object is the quota. Answers whether it was taken. */
   _formatBaseInfo(answer: AnswerMap): boolean {
-    if (!isJsonObject(answer.data)) return false;
+    if (codeText(answer) !== '10000' || !isJsonObject(answer.data)) return false;
     try {
       this.baseInfo = EntityFactory.generateOBJ('UserBaseInfo', answer);
       return true;

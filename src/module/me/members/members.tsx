@@ -46,7 +46,18 @@ function Content() {
 
   const _payAction = async () => {
     if (busy.current) return;
-    if (UserInfoManager.isLogin && UserInfoManager.userInfo?.login_type === 'skip') {
+    if (!UserInfoManager.isLogin) {
+      busy.current = true;
+      let user: boolean;
+      try {
+        user = await vm.logIn();
+      } finally {
+        busy.current = false;
+      }
+      // A page that was closed or covered meanwhile goes nowhere.
+      if (!user || !route.navigator.isTop(route.key)) return;
+    }
+    if (UserInfoManager.userInfo?.login_type === 'skip') {
       void nav.pushNamed(router.pathLogin);
       return;
     }

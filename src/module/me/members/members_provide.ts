@@ -7,12 +7,14 @@ import { isJsonObject } from '../../../data/json';
 import type { MemberEntity, MemberItemEntity } from '../../../data/model/member_entity';
 import type { UserBaseInfo } from '../../../data/model/user_entity';
 import { msgShown } from '../../../data/net/custom_interceptor';
+import { SKIP_PATH } from '../../../data/net/login_net';
 import type { AnswerMap } from '../../../data/net/net_utils';
 import { MeService, PRICE_CONFIG_PATH, type PayType } from '../../../data/net/me_net';
 import { EntityFactory } from '../../../data/repository/entity_factory';
 import { MeRepository } from '../../../data/repository/me_repository';
 import { log } from '../../../platform/log';
 import { AliManager } from '../../managers/ali_manager';
+import { UserInfoManager } from '../../managers/userinfo_manager';
 import { WeChatManager } from '../../managers/wechat_manager';
 
 const OK = '10000';
@@ -83,6 +85,18 @@ export class MembersProvide extends BaseProvide {
       return;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Whether a user is logged in, after trying the guest login again when none is: no order goes
+   * out without one. A failure is told while the page is there.
+   */
+  async logIn(): Promise<boolean> {
+    if (UserInfoManager.isLogin) return true;
+    const answer = await UserInfoManager.guestLogin();
+    if (UserInfoManager.isLogin) return true;
+    if (!this.disposed && !msgShown(SKIP_PATH, answer)) AppToast.showMessage('登录失败,请稍后重试');
+    return false;
   }
 
   /**
