@@ -247,6 +247,24 @@ test('the home page offers its activity advertisement once, a second after it is
   expect(await calls(page, 'activity')).toHaveLength(1);
 });
 
+test('back closes the activity advertisement first; only the next press reaches the page', async ({ page, openApp, standins }) => {
+  await page.clock.install();
+  await serveSlots(standins, ['quit', 'mainadmulti']);
+  await openApp({ prefs: SHELL });
+  await expect(tabShell(page)).toBeVisible();
+  const overlay = page.locator('[data-standin-overlay="activity"]');
+  const quit = page.locator('[data-quit-ad]');
+  await page.clock.fastForward(1000);
+  await expect(overlay).toBeVisible();
+  expect(await standin<boolean>(page, 'back')).toBe(true);
+  await expect(overlay).toHaveCount(0);
+  await expect(quit).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ads/activity-back.png' });
+  await standin(page, 'back');
+  await expect(quit).toBeVisible();
+  expect(await calls(page, 'activity')).toHaveLength(1);
+});
+
 test.describe('return from the background', () => {
   test('after more than 5 s away the resume advertisement follows; after 5 s it does not', async ({ page, openApp, standins }) => {
     await page.clock.install();

@@ -74,6 +74,54 @@ test('long nickname, news, sample title, language names, package titles and pric
   await expectOneLineInRow(bar.locator('span').first(), bar);
 });
 
+/** The lines a piece of text is drawn on, as the tops of its characters' boxes (rounded). */
+function lineTopsOf(el: Element, piece: string): number[] {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let text = '';
+  const chars: Array<[Node, number]> = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const own = n.textContent ?? '';
+    for (let i = 0; i < own.length; i++) chars.push([n, i]);
+    text += own;
+  }
+  const at = text.indexOf(piece);
+  const tops = new Set<number>();
+  for (const [t, i] of chars.slice(at, at + piece.length)) {
+    const range = document.createRange();
+    range.setStart(t, i);
+    range.setEnd(t, i + 1);
+    tops.add(Math.round(range.getBoundingClientRect().top));
+  }
+  return [...tops];
+}
+
+test('recharge records: a long date and time stay in their column, a large word count wraps only between label and number', async ({ openApp, standins }) => {
+  await standins.next('/api/chargeRecord', [
+    { kind: 'code', code: 10000, data: [{ score: 0, total_money: '298.00', order_time: `${'20240302'.repeat(6)} ${'101532'.repeat(6)}`, pic: 3000, word: 2000000 }] },
+  ]);
+  const page = await openApp({ prefs: SHELL });
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-tile="充值记录"]').tap();
+  const cells = page.locator('[data-record-row] > div');
+  await expect(cells).toHaveCount(3);
+  const [time, money, contents] = [cells.nth(0), cells.nth(1), cells.nth(2)];
+  await expectOneLineInRow(time.locator('span').first(), time);
+  await expectOneLineInRow(time.locator('span').nth(1), time);
+  const amount = (await money.locator('[data-record-money]').boundingBox())!;
+  const moneyBox = (await money.boundingBox())!;
+  expect(amount.x + amount.width).toBeLessThanOrEqual(moneyBox.x + moneyBox.width + 0.5);
+  await page.screenshot({ path: 'test-results/long_texts-records.png' });
+
+  for (const [line, label, value] of [['文档字数:2000000', '文档字数:', '2000000'], ['图片次数:3000', '图片次数:', '3000']]) {
+    const text = contents.getByText(line);
+    // Each word on one line, the whole inside its column.
+    for (const piece of [label, value]) expect(await text.evaluate(lineTopsOf, piece), piece).toHaveLength(1);
+    const [t, c] = [(await text.boundingBox())!, (await contents.boundingBox())!];
+    expect(t.x).toBeGreaterThanOrEqual(c.x - 0.5);
+    expect(t.x + t.width).toBeLessThanOrEqual(c.x + c.width + 0.5);
+  }
+});
+
 test('the advertisement views keep a long slot code on one line', async ({ page, openApp, standins }) => {
   await page.clock.install();
   await identifierFirst(standins);

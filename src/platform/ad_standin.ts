@@ -4,6 +4,7 @@
 // clock drives it. Every slot value is drawn as text.
 
 import { setWebAdViews, type H5AdViewParams, type TTAdViewParams } from './ad_view';
+import { takeBackPress } from './back_takers';
 import { hostStandin, registerHostChannel } from './host_standin';
 import type { HostCallAnswer } from './method_call';
 import { platformName } from './platform';
@@ -215,8 +216,11 @@ function lifecycle(state: 'paused' | 'resumed'): void {
   standinHook<(s: string) => void>('lifecycle')?.(state);
 }
 
-/** A full-screen overlay with buttons; resolves with the value of the button tapped. */
-function overlay<T>(kind: string, content: HTMLElement[], buttons: Array<[string, T]>): Promise<T> {
+/**
+ * A full-screen overlay with buttons; resolves with the value of the button tapped, or with `onBack`
+ * when the back press closes it (it takes the press before the app, as a native full-screen view does).
+ */
+function overlay<T>(kind: string, content: HTMLElement[], buttons: Array<[string, T]>, onBack: T): Promise<T> {
   return new Promise((resolve) => {
     const layer = el('div', {
       position: 'fixed',
@@ -230,16 +234,19 @@ function overlay<T>(kind: string, content: HTMLElement[], buttons: Array<[string
       gap: '16px',
       color: '#fff',
     });
+    const close = (value: T) => {
+      release();
+      layer.remove();
+      resolve(value);
+    };
+    const release = takeBackPress(() => close(onBack));
     layer.dataset.standinOverlay = kind;
     layer.append(...content);
     const row = el('div', { display: 'flex', gap: '16px' });
     for (const [text, value] of buttons) {
       const b = el('button', { padding: '8px 20px', borderRadius: '18px', border: '0', fontSize: '15px' }, text);
       b.type = 'button';
-      b.addEventListener('click', () => {
-        layer.remove();
-        resolve(value);
-      });
+      b.addEventListener('click', () => close(value));
       row.append(b);
     }
     layer.append(row);
@@ -257,7 +264,7 @@ async function incentiveVideo(args: unknown): Promise<boolean | null> {
       return await overlay<boolean>('video', [el('div', { fontSize: '22px', fontWeight: 'bold' }, '激励视频'), slotLine(codeId)], [
         ['领取奖励', true],
         ['关闭', false],
-      ]);
+      ], false);
     }
     await later(script.delayMs);
     if (script.video === 'reject') throw new Error('rewarded video failed');
@@ -292,7 +299,7 @@ async function activity(args: unknown): Promise<null> {
       gap: '6px',
     });
     card.append(el('div', { fontSize: '22px', fontWeight: 'bold' }, '活动广告'), slotLine(`${String(a.codeId ?? '')} · ${width} × ${height}`));
-    await overlay('activity', [card], [['关闭', null]]);
+    await overlay('activity', [card], [['关闭', null]], null);
     return null;
   } finally {
     if (withLifecycle) lifecycle('resumed');

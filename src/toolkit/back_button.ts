@@ -1,8 +1,10 @@
 // The system back press: the device's back button, or the browser's history in the web build.
-// It goes to the outer navigator when that can pop, then to the nested ones, then to a page's back guard.
+// A full-screen view drawn over the app takes it first; then it goes to the outer navigator when that
+// can pop, then to the nested ones, then to a page's back guard.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { backTakenByView } from '../platform/back_takers';
 
 interface BackTarget {
   mounted: boolean;
@@ -47,6 +49,7 @@ class BackDispatcher {
     if (this.busy) return true;
     this.busy = true;
     try {
+      if (backTakenByView()) return true;
       const live = this.targets.filter((t) => t.mounted);
       for (const t of live) {
         if (t.canPop()) return await t.maybePop();

@@ -18,8 +18,20 @@ export interface TextProps {
   [data: `data-${string}`]: string | undefined;
 }
 
-/** One line that stays inside its box and ends with an ellipsis where it does not fit. */
-const ONE_LINE: CSSProperties = { display: 'block', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+/**
+ * One line that stays inside its box and ends with an ellipsis where it does not fit, wherever it
+ * sits: a flex row may shrink it, and a column that centres its children does not let it grow past
+ * its own width.
+ */
+const ONE_LINE: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 function clampOf(maxLines: number | undefined): CSSProperties {
   if (maxLines === undefined) return {};

@@ -1,7 +1,7 @@
 // The app's pull-to-refresh list: pull down to refresh, pull up past the end (or scroll to it) to
 // load more. The caller ends each through its `RefreshController`.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -131,6 +131,13 @@ function Spinner(props: { size: number; color: string; spinning: boolean; progre
   );
 }
 
+const ScrollBox = createContext<HTMLElement | null>(null);
+
+/** The scrolling box of the refresh list around the caller (null until it is in the page), e.g. for a windowed list. */
+export function useRefresherScrollBox(): HTMLElement | null {
+  return useContext(ScrollBox);
+}
+
 interface RefresherProps {
   child: ReactNode;
   controller: RefreshController;
@@ -152,7 +159,7 @@ function Refresher(props: RefresherProps) {
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
   const [pull, setPull] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const startRefresh = () => {
     controller.setHeader('refreshing');
@@ -181,7 +188,7 @@ function Refresher(props: RefresherProps) {
   }, [header, controller]);
 
   useEffect(() => {
-    const el = scroller.current;
+    const el = scroller;
     if (!el) return;
     let startY: number | null = null;
     let mode: 'down' | 'up' | null = null;
@@ -248,7 +255,7 @@ function Refresher(props: RefresherProps) {
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, scroller]);
 
   const shownPull = header === 'refreshing' || header === 'completed' || header === 'failed' ? HEADER_HEIGHT : pull;
   const discTop = Math.min(shownPull, HEADER_HEIGHT) * 0.75 - DISC;
@@ -275,8 +282,8 @@ function Refresher(props: RefresherProps) {
       <div data-refresh-header={header} style={disc}>
         <Spinner size={24} color="#9e9e9e" spinning={header === 'refreshing'} progress={pull / HEADER_TRIGGER} />
       </div>
-      <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
-        {props.child}
+      <div ref={setScroller} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+        <ScrollBox.Provider value={scroller}>{props.child}</ScrollBox.Provider>
         <div
           data-refresh-footer={footer}
           onClick={() => {

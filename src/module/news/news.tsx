@@ -10,7 +10,8 @@ import { useMetrics } from '../../toolkit/metrics';
 import { useNavigator } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
-import { RefreshController, shortcutui } from '../../widgets/shortcutui';
+import { RefreshController, shortcutui, useRefresherScrollBox } from '../../widgets/shortcutui';
+import { WindowedList } from '../../widgets/windowed_list';
 import { NewsProvide } from './news_provide';
 
 const MARK_GREY = '#757575';
@@ -39,25 +40,33 @@ function NewsBody() {
 
   const onRefresh = () => void vm.getNews({ resultHandle: () => controller.refreshCompleted() });
   const onLoading = () => void vm.getNews({ loadMore: true, resultHandle: () => controller.loadComplete() });
-  const list = (
-    <div data-news-list="">
-      {vm.newsList.map((news, index) => (
-        <div key={index}>
-          <NewsRow
-            context={ctx}
-            news={news}
-            onOpen={() => void nav.pushNamed(router.pathWebView, { url: news.F_HtmlFile ?? '', title: '每日资讯' })}
-            onMark={() => vm.collection(index)}
-          />
-          <div style={{ height: 1, background: index < 2 ? 'transparent' : DIVIDER }} />
-        </div>
-      ))}
-    </div>
-  );
+  const list = <NewsList vm={vm} onOpen={(news) => void nav.pushNamed(router.pathWebView, { url: news.F_HtmlFile ?? '', title: '每日资讯' })} />;
   return (
     <div data-page="NewsPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {AppTheme.appBar(ctx, '资讯')}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{shortcutui.customRefresher(list, controller, onLoading, onRefresh)}</div>
+    </div>
+  );
+}
+
+/** One row per article, a thin separator under each; only the rows near the viewport are in the page. */
+function NewsList(props: { vm: NewsProvide; onOpen: (news: NewsEntity) => void }) {
+  const { vm } = props;
+  const ctx = useMetrics();
+  const scrollBox = useRefresherScrollBox();
+  return (
+    <div data-news-list="">
+      <WindowedList
+        count={vm.newsList.length}
+        estimate={AppSize.realValue(222) + 1}
+        scrollElement={scrollBox}
+        row={(index) => (
+          <>
+            <NewsRow context={ctx} news={vm.newsList[index]} index={index} onOpen={() => props.onOpen(vm.newsList[index])} onMark={() => vm.collection(index)} />
+            <div style={{ height: 1, background: index < 2 ? 'transparent' : DIVIDER }} />
+          </>
+        )}
+      />
     </div>
   );
 }
@@ -74,7 +83,7 @@ function MarkIcon(props: { size: number; color: string }) {
   );
 }
 
-function NewsRow(props: { context: BuildContext; news: NewsEntity; onOpen: () => void; onMark: () => void }) {
+function NewsRow(props: { context: BuildContext; news: NewsEntity; index: number; onOpen: () => void; onMark: () => void }) {
   const { news } = props;
   const v = AppSize.realValue;
   const row: CSSProperties = {
@@ -97,7 +106,7 @@ function NewsRow(props: { context: BuildContext; news: NewsEntity; onOpen: () =>
     borderRadius: v(8),
   };
   return (
-    <div data-news-row="" data-collected={news.isCollected ? 'true' : 'false'} role="button" tabIndex={0} onClick={props.onOpen} style={row}>
+    <div data-news-row={props.index} data-collected={news.isCollected ? 'true' : 'false'} role="button" tabIndex={0} onClick={props.onOpen} style={row}>
       <div style={picture}>
         {news.F_ShowImg ? <CachedNetworkImage imageUrl={news.F_ShowImg} alt="" style={{ height: '100%', width: 'auto', flex: 'none' }} /> : null}
       </div>

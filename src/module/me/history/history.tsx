@@ -1,8 +1,7 @@
 // The translation history: the list of past photo and document translations, edit mode with
 // select-all and per-row ticks, batch deletion, and opening an entry again.
 
-import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { AppSize, AppTheme, AppToast } from '../../../const';
 import { events, HistoryAllSelectEvent } from '../../../events';
 import type { TranslateHistoryEntity } from '../../../data/model/translate_entity';
@@ -12,6 +11,7 @@ import { useMetrics, type ScreenMetrics } from '../../../toolkit/metrics';
 import { useNavigator, useOptionalRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { Text } from '../../../toolkit/text';
 import { CupertinoAlert } from '../../../widgets/cupertino_alert';
+import { WindowedList } from '../../../widgets/windowed_list';
 import { UserInfoManager } from '../../managers/userinfo_manager';
 import { HistoryProvide, documentResult, historyTitle, isPictureEntry } from './history_provide';
 import { router } from '../../router/router';
@@ -160,38 +160,24 @@ function rowMetrics(ctx: ScreenMetrics): RowMetrics {
   };
 }
 
-const OVERSCAN = 6;
-
 /** Only the rows near the viewport are in the page; the selection lives in the view model for all. */
 function HistoryList(props: { vm: HistoryProvide; nav: NavigatorState; ctx: ScreenMetrics }) {
   const { vm, nav, ctx } = props;
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const m = useMemo(() => rowMetrics(ctx), [ctx]);
-  const list = useVirtualizer({
-    count: vm.history.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => m.estimate,
-    overscan: OVERSCAN,
-    initialRect: { width: ctx.width, height: ctx.height },
-    // A list that is not laid out (no layout engine, or its page hidden) still draws a screenful.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: ctx.width, height: ctx.height })),
-  });
   return (
-    <div ref={scroller} data-history-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={list.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {item.index > 0 && <div style={{ height: 1, marginLeft: m.inset, background: '#e5e5e5' }} />}
-            <HistoryCell vm={vm} nav={nav} entry={vm.history[item.index]} index={item.index} m={m} />
-          </div>
-        ))}
-      </div>
+    <div ref={setScroller} data-history-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <WindowedList
+        count={vm.history.length}
+        estimate={m.estimate}
+        scrollElement={scroller}
+        row={(index) => (
+          <>
+            {index > 0 && <div style={{ height: 1, marginLeft: m.inset, background: '#e5e5e5' }} />}
+            <HistoryCell vm={vm} nav={nav} entry={vm.history[index]} index={index} m={m} />
+          </>
+        )}
+      />
     </div>
   );
 }

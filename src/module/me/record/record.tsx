@@ -96,19 +96,25 @@ function RecordCell(props: { ctx: BuildContext; record: RechargeRecordEntity; di
         </Text>
       </div>
       <div style={third}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: px(2) }}>
-          {word > 0 && (
-            <Text fontSize={f(27)} color="#456cff">
-              {`文档字数:${word}`}
-            </Text>
-          )}
-          {pic > 0 && (
-            <Text fontSize={f(27)} color="#456cff">
-              {`图片次数:${pic}`}
-            </Text>
-          )}
+        <div style={{ minWidth: 0, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: px(2) }}>
+          {word > 0 && <CountLine label="文档字数:" value={word} fontSize={f(27)} />}
+          {pic > 0 && <CountLine label="图片次数:" value={pic} fontSize={f(27)} />}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** "label:value" on one line where it fits, else wrapped between the two; neither is ever broken. */
+function CountLine(props: { label: string; value: number; fontSize: number }) {
+  return (
+    <div style={{ maxWidth: '100%', display: 'flex', flexWrap: 'wrap' }}>
+      <Text fontSize={props.fontSize} color="#456cff" maxLines={1}>
+        {props.label}
+      </Text>
+      <Text fontSize={props.fontSize} color="#456cff" maxLines={1}>
+        {String(props.value)}
+      </Text>
     </div>
   );
 }
