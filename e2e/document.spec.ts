@@ -51,6 +51,20 @@ async function resultShown(page: Page) {
   return result;
 }
 
+/** A finger drawn sideways by `dx` (to the right when positive) across the middle of the reader. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('[data-pdf-viewer]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  let x = box.x + (box.width - dx) / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x += dx / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test('pick a .docx, translate through "9999" answers, read the pairs, load more, open one full screen, go back', async ({ openApp, standins }) => {
   test.setTimeout(60_000);
   const page = await openShell(openApp, { pickerResults: { document: [docx] } });
@@ -217,6 +231,40 @@ test('a landscape document turns the screen and back; a document that cannot be 
   await expect(failed).toHaveText('文档加载失败,请返回重试', { timeout: 10_000 });
   await expect(page.locator('[data-page="FileTransResultPage"] [data-spinner]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/document-result-failed.png' });
+});
+
+test('a sideways swipe pages between the two sides of a pair and never leaves the reader, on the first pair and the last', async ({ openApp, standins }) => {
+  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+  const main = standins.urls.main;
+  await standins.next('/api/v2022/preview', [
+    {
+      kind: 'code',
+      code: 10000,
+      data: { trans_log_id: 96, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 2 }), preview_file: pdfUrl(main, { kind: 'translated', pages: 2 }) },
+    },
+  ]);
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  const result = await resultShown(page);
+  const shown = (pair: number, side: '译文' | '原文') => expect(result.locator(`[data-pair="${pair}"] img[alt="${side}"]`)).toBeInViewport({ ratio: 1 });
+  for (const pair of [0, 1]) {
+    await result.locator('[data-pdf-viewer]').evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), pair);
+    await shown(pair, '译文');
+    // Past the translated page, the first: the browser would take it for going back.
+    await swipe(page, 200);
+    await shown(pair, '译文');
+    await swipe(page, -200);
+    await shown(pair, '原文');
+    // Past the source page, the last.
+    await swipe(page, -200);
+    await shown(pair, '原文');
+    await swipe(page, 200);
+    await shown(pair, '译文');
+  }
+  await expect(result).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/document-result-swiped.png' });
 });
 
 test('pictures are refused, and without the storage permission the button explains it', async ({ openApp, standins }) => {
