@@ -1,5 +1,5 @@
 import { test, expect, toasts, type Page } from './fixtures';
-import type { AppOptions } from './fixtures';
+import type { AppOptions, Standins } from './fixtures';
 
 interface Hooks {
   back(): Promise<boolean>;
@@ -49,6 +49,25 @@ async function resultShown(page: Page) {
   const result = page.locator('[data-page="FileTransResultPage"]');
   await expect(result.locator('[data-pair="0"] img[alt="译文"]')).toBeVisible({ timeout: 15_000 });
   return result;
+}
+
+/** The next preview answers ready, with a source and a translation of `pages` pages; answers the translation's address. */
+async function previewReady(standins: Standins, id: number, pages: number): Promise<string> {
+  const main = standins.urls.main;
+  const translated = pdfUrl(main, { kind: 'translated', pages });
+  await standins.next('/api/v2022/preview', [
+    { kind: 'code', code: 10000, data: { trans_log_id: id, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages }), preview_file: translated } },
+  ]);
+  return translated;
+}
+
+/** On the document tab, picks the document and translates it; answers the tab. */
+async function translateOnTab(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  return tab;
 }
 
 /** A finger drawn sideways by `dx` (to the right when positive) across the middle of the reader. */
@@ -235,18 +254,8 @@ test('a landscape document turns the screen and back; a document that cannot be 
 
 test('a sideways swipe pages between the two sides of a pair and never leaves the reader, on the first pair and the last', async ({ openApp, standins }) => {
   const page = await openShell(openApp, { pickerResults: { document: [docx] } });
-  const main = standins.urls.main;
-  await standins.next('/api/v2022/preview', [
-    {
-      kind: 'code',
-      code: 10000,
-      data: { trans_log_id: 96, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 2 }), preview_file: pdfUrl(main, { kind: 'translated', pages: 2 }) },
-    },
-  ]);
-  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
-  const tab = page.locator('[data-page="DocumentPage"]');
-  await tab.getByRole('button', { name: '上传本地文档' }).tap();
-  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await previewReady(standins, 96, 2);
+  await translateOnTab(page);
   const result = await resultShown(page);
   const shown = (pair: number, side: '译文' | '原文') => expect(result.locator(`[data-pair="${pair}"] img[alt="${side}"]`)).toBeInViewport({ ratio: 1 });
   for (const pair of [0, 1]) {
@@ -290,18 +299,8 @@ test('pictures are refused, and without the storage permission the button explai
 test('a long document lets the pages read long ago go and draws them again on the way back', async ({ openApp, standins }) => {
   test.setTimeout(60_000);
   const page = await openShell(openApp, { pickerResults: { document: [docx] } });
-  const main = standins.urls.main;
-  await standins.next('/api/v2022/preview', [
-    {
-      kind: 'code',
-      code: 10000,
-      data: { trans_log_id: 93, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 14 }), preview_file: pdfUrl(main, { kind: 'translated', pages: 14 }) },
-    },
-  ]);
-  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
-  const tab = page.locator('[data-page="DocumentPage"]');
-  await tab.getByRole('button', { name: '上传本地文档' }).tap();
-  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await previewReady(standins, 93, 14);
+  await translateOnTab(page);
   const result = await resultShown(page);
   const viewer = result.locator('[data-pdf-viewer]');
   for (let i = 1; i < 14; i++) {
@@ -335,21 +334,14 @@ for (const [what, fault, kept, logged] of [
   test(`${what} ${outcome}`, async ({ openApp, standins }) => {
     test.setTimeout(60_000);
     const page = await openShell(openApp, { pickerResults: { document: [docx] } });
-    const main = standins.urls.main;
-    const translated = pdfUrl(main, { kind: 'translated', pages: 2 });
-    await standins.next('/api/v2022/preview', [
-      { kind: 'code', code: 10000, data: { trans_log_id: 94, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 2 }), preview_file: translated } },
-    ]);
+    const translated = await previewReady(standins, 94, 2);
     let fetched = 0;
     page.on('request', (r) => void (r.url() === translated && fetched++));
     const worker = /\/pdf\.worker[^/]*$/;
     if (fault === 'worker') await page.route(worker, (route) => route.abort());
     // Else the first fetch of the translated PDF answers 200 with the fault; later ones reach the server.
     else await page.route((url) => url.href === translated, (route) => route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, ...fault }), { times: 1 });
-    await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
-    const tab = page.locator('[data-page="DocumentPage"]');
-    await tab.getByRole('button', { name: '上传本地文档' }).tap();
-    await tab.getByRole('button', { name: '立即翻译' }).tap();
+    const tab = await translateOnTab(page);
     const result = page.locator('[data-page="FileTransResultPage"]');
     await expect(result.locator('[data-load-failed]')).toHaveText('文档加载失败,请返回重试', { timeout: 15_000 });
     expect(fetched).toBe(1);
