@@ -1,5 +1,5 @@
 import { test, expect, toasts, type Page } from './fixtures';
-import type { AppOptions } from './fixtures';
+import type { AppOptions, Standins } from './fixtures';
 
 interface Hooks {
   back(): Promise<boolean>;
@@ -49,6 +49,39 @@ async function resultShown(page: Page) {
   const result = page.locator('[data-page="FileTransResultPage"]');
   await expect(result.locator('[data-pair="0"] img[alt="译文"]')).toBeVisible({ timeout: 15_000 });
   return result;
+}
+
+/** The next preview answers ready, with a source and a translation of `pages` pages; answers the translation's address. */
+async function previewReady(standins: Standins, id: number, pages: number): Promise<string> {
+  const main = standins.urls.main;
+  const translated = pdfUrl(main, { kind: 'translated', pages });
+  await standins.next('/api/v2022/preview', [
+    { kind: 'code', code: 10000, data: { trans_log_id: id, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages }), preview_file: translated } },
+  ]);
+  return translated;
+}
+
+/** On the document tab, picks the document and translates it; answers the tab. */
+async function translateOnTab(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
+  const tab = page.locator('[data-page="DocumentPage"]');
+  await tab.getByRole('button', { name: '上传本地文档' }).tap();
+  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  return tab;
+}
+
+/** A finger drawn sideways by `dx` (to the right when positive) across the middle of the reader. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('[data-pdf-viewer]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  let x = box.x + (box.width - dx) / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x += dx / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('pick a .docx, translate through "9999" answers, read the pairs, load more, open one full screen, go back', async ({ openApp, standins }) => {
@@ -219,6 +252,30 @@ test('a landscape document turns the screen and back; a document that cannot be 
   await page.screenshot({ path: 'test-results/document-result-failed.png' });
 });
 
+test('a sideways swipe pages between the two sides of a pair and never leaves the reader, on the first pair and the last', async ({ openApp, standins }) => {
+  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+  await previewReady(standins, 96, 2);
+  await translateOnTab(page);
+  const result = await resultShown(page);
+  const shown = (pair: number, side: '译文' | '原文') => expect(result.locator(`[data-pair="${pair}"] img[alt="${side}"]`)).toBeInViewport({ ratio: 1 });
+  for (const pair of [0, 1]) {
+    await result.locator('[data-pdf-viewer]').evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), pair);
+    await shown(pair, '译文');
+    // Past the translated page, the first: the browser would take it for going back.
+    await swipe(page, 200);
+    await shown(pair, '译文');
+    await swipe(page, -200);
+    await shown(pair, '原文');
+    // Past the source page, the last.
+    await swipe(page, -200);
+    await shown(pair, '原文');
+    await swipe(page, 200);
+    await shown(pair, '译文');
+  }
+  await expect(result).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/document-result-swiped.png' });
+});
+
 test('pictures are refused, and without the storage permission the button explains it', async ({ openApp, standins }) => {
   const page = await openShell(openApp, {
     pickerResults: { document: [{ name: '照片.jpg', type: 'image/jpeg', text: 'jpeg' }, docx] },
@@ -242,18 +299,8 @@ test('pictures are refused, and without the storage permission the button explai
 test('a long document lets the pages read long ago go and draws them again on the way back', async ({ openApp, standins }) => {
   test.setTimeout(60_000);
   const page = await openShell(openApp, { pickerResults: { document: [docx] } });
-  const main = standins.urls.main;
-  await standins.next('/api/v2022/preview', [
-    {
-      kind: 'code',
-      code: 10000,
-      data: { trans_log_id: 93, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 14 }), preview_file: pdfUrl(main, { kind: 'translated', pages: 14 }) },
-    },
-  ]);
-  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
-  const tab = page.locator('[data-page="DocumentPage"]');
-  await tab.getByRole('button', { name: '上传本地文档' }).tap();
-  await tab.getByRole('button', { name: '立即翻译' }).tap();
+  await previewReady(standins, 93, 14);
+  await translateOnTab(page);
   const result = await resultShown(page);
   const viewer = result.locator('[data-pdf-viewer]');
   for (let i = 1; i < 14; i++) {
@@ -272,46 +319,53 @@ test('a long document lets the pages read long ago go and draws them again on th
   await page.screenshot({ path: 'test-results/document-result-back.png' });
 });
 
-test('a PDF link that answers an error page is not kept: the page says so, the download button too, and the next opening fetches it again', async ({ openApp, standins }) => {
-  test.setTimeout(60_000);
-  const page = await openShell(openApp, { pickerResults: { document: [docx] } });
-  const main = standins.urls.main;
-  const translated = pdfUrl(main, { kind: 'translated', pages: 2 });
-  await standins.next('/api/v2022/preview', [
-    { kind: 'code', code: 10000, data: { trans_log_id: 94, trans_score: 20, source_file: pdfUrl(main, { kind: 'source', pages: 2 }), preview_file: translated } },
-  ]);
-  // The first fetch of the translated PDF answers 200 with an HTML page; later ones reach the server.
-  let errorPages = 0;
-  await page.route(
-    (url) => url.href === translated,
-    async (route) => {
-      errorPages++;
-      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '<html><body>502 Bad Gateway</body></html>' });
-    },
-    { times: 1 },
-  );
-  await page.getByRole('navigation').getByRole('button', { name: '文档翻译' }).tap();
-  const tab = page.locator('[data-page="DocumentPage"]');
-  await tab.getByRole('button', { name: '上传本地文档' }).tap();
-  await tab.getByRole('button', { name: '立即翻译' }).tap();
-  const result = page.locator('[data-page="FileTransResultPage"]');
-  await expect(result.locator('[data-load-failed]')).toHaveText('文档加载失败,请返回重试', { timeout: 15_000 });
-  expect(errorPages).toBe(1);
-  await result.locator('[data-download]').tap();
-  await expect.poll(() => toasts(page)).toContain('保存失败,请稍后再试');
-  expect(await toasts(page)).not.toContain('保存成功,译文可在Download文件夹中查看');
-  await page.screenshot({ path: 'test-results/document-result-not-pdf.png' });
+const errorPage = { contentType: 'text/html; charset=utf-8', body: '<html><body>502 Bad Gateway</body></html>' };
 
-  await result.getByRole('button', { name: '返回' }).tap();
-  await expect(result).toHaveCount(0);
-  // The ready preview opens again; this time the document comes.
-  await tab.getByRole('button', { name: '立即翻译' }).tap();
-  const again = await resultShown(page);
-  await expect(again.locator('[data-pair]')).toHaveCount(2);
-  await again.locator('[data-download]').tap();
-  await expect.poll(() => toasts(page)).toContain('保存成功,译文可在Download文件夹中查看');
-  expect(await uploads(standins)).toHaveLength(1);
-});
+for (const [what, fault, kept, logged] of [
+  // The download takes only a body that begins as a PDF: this one never reaches the reader.
+  ['a PDF link that answers an error page', errorPage, false, 'document download failed HttpError: answer does not begin with "%PDF-"'],
+  ['a PDF link that answers a damaged PDF', { contentType: 'application/pdf', body: '%PDF-1.4\nno document here\n' }, false, 'document not opened InvalidPdfError'],
+  // A good file that fails for another reason is the user's saved translation.
+  ["a good PDF while the PDF library's worker does not load", 'worker', true, 'document not opened TypeError'],
+] as const) {
+  const outcome = kept
+    ? 'is kept: the page says it failed, the download button says saved, and the next opening reads it from the folder'
+    : 'is not kept: the page says so, the download button too, and the next opening fetches it again';
+  test(`${what} ${outcome}`, async ({ openApp, standins }) => {
+    test.setTimeout(60_000);
+    const page = await openShell(openApp, { pickerResults: { document: [docx] } });
+    const translated = await previewReady(standins, 94, 2);
+    let fetched = 0;
+    page.on('request', (r) => void (r.url() === translated && fetched++));
+    const worker = /\/pdf\.worker[^/]*$/;
+    if (fault === 'worker') await page.route(worker, (route) => route.abort());
+    // Else the first fetch of the translated PDF answers 200 with the fault; later ones reach the server.
+    else await page.route((url) => url.href === translated, (route) => route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, ...fault }), { times: 1 });
+    const tab = await translateOnTab(page);
+    const result = page.locator('[data-page="FileTransResultPage"]');
+    await expect(result.locator('[data-load-failed]')).toHaveText('文档加载失败,请返回重试', { timeout: 15_000 });
+    expect(fetched).toBe(1);
+    const logs = await page.evaluate(() => (window as unknown as { __standin: { logs: string[] } }).__standin.logs);
+    expect(logs.some((l) => l.startsWith(logged))).toBe(true);
+    await result.locator('[data-download]').tap();
+    const saved = '保存成功,译文可在Download文件夹中查看';
+    await expect.poll(() => toasts(page)).toContain(kept ? saved : '保存失败,请稍后再试');
+    if (!kept) expect(await toasts(page)).not.toContain(saved);
+    if (fault === errorPage) await page.screenshot({ path: 'test-results/document-result-not-pdf.png' });
+
+    await page.unroute(worker);
+    await result.getByRole('button', { name: '返回' }).tap();
+    await expect(result).toHaveCount(0);
+    // The ready preview opens again; this time the document comes.
+    await tab.getByRole('button', { name: '立即翻译' }).tap();
+    const again = await resultShown(page);
+    await expect(again.locator('[data-pair]')).toHaveCount(2);
+    expect(fetched).toBe(kept ? 1 : 2);
+    await again.locator('[data-download]').tap();
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === saved)).toHaveLength(kept ? 2 : 1);
+    expect(await uploads(standins)).toHaveLength(1);
+  });
+}
 
 test('a failed preview or an unreadable upload answer says "翻译失败,请稍后重试", keeps the document, and the next tap tries again', async ({ openApp, standins }) => {
   test.setTimeout(60_000);

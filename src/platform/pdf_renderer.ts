@@ -31,8 +31,25 @@ export interface PdfDocument {
   close(): Promise<void>;
 }
 
+/** How a PDF file begins. */
+const PDF_HEAD = '%PDF-';
+
+/** Whether `bytes` begin as a PDF file does. */
+export function hasPdfHead(bytes: Uint8Array): boolean {
+  return [...PDF_HEAD].every((c, i) => bytes[i] === c.charCodeAt(0));
+}
+
+/** `open` was given bytes in which the PDF library finds no document. */
+export class InvalidPdfError extends Error {
+  override name = 'InvalidPdfError';
+}
+
 export interface PdfRenderer {
-  /** Opens a PDF from its bytes (the buffer is handed over and may be emptied). */
+  /**
+   * Opens a PDF from its bytes (the buffer is handed over and may be emptied). Rejects with
+   * `InvalidPdfError` when the bytes hold no PDF; any other failure (the library or its worker not
+   * loading, a password, memory) rejects with the library's own error.
+   */
   open(data: Uint8Array): Promise<PdfDocument>;
   /**
    * Starts what opening needs in the background (the renderer's code and its worker), while the
@@ -199,7 +216,7 @@ export const pdfRenderer: PdfRenderer = {
     } catch (e) {
       await task.destroy().catch(() => {});
       giveWorkerBack();
-      throw e;
+      throw e instanceof lib.InvalidPDFException ? new InvalidPdfError(e.message, { cause: e }) : e;
     }
     let closed = false;
     return {

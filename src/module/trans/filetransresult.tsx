@@ -10,6 +10,7 @@ import { provide, ProvideScope, useProvide } from '../../mvvm/scope';
 import { log } from '../../platform/log';
 import { registerStandinHook } from '../../platform/standin_hook_registry';
 import { R } from '../../r';
+import { holdEdgeDrags } from '../../toolkit/edge_drag';
 import { useMetrics } from '../../toolkit/metrics';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { Text } from '../../toolkit/text';
@@ -123,6 +124,9 @@ function _pdfCell(nav: NavigatorState, pair: PagePair, index: number) {
   );
 }
 
+/** A sideways drag past a pair's first or last page stays in the reader (the browser would go back). */
+const holdPairEdges = (el: HTMLDivElement | null) => (el ? holdEdgeDrags(el, '[data-pair-pager]') : undefined);
+
 /** The vertical pager; `shown` hears the index of each pair that becomes the current one. */
 function _pdfViewer(nav: NavigatorState, pairs: readonly PagePair[], current: { current: number }, shown: (index: number) => void) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -136,6 +140,7 @@ function _pdfViewer(nav: NavigatorState, pairs: readonly PagePair[], current: { 
   return (
     <div
       data-pdf-viewer=""
+      ref={holdPairEdges}
       onScroll={onScroll}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
     >

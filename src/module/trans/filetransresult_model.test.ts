@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileTransResultEntity } from '../../data/model/translate_entity';
 import type { GetFilesArgs } from '../../data/repository/translater_repository';
 import { files } from '../../platform/files';
-import type { PdfDocument, PdfRenderer } from '../../platform/pdf_renderer';
+import { InvalidPdfError, type PdfDocument, type PdfRenderer } from '../../platform/pdf_renderer';
 import { FileTransResultProvide } from './filetransresult_model';
 
 type Size = readonly [number, number];
@@ -172,6 +172,30 @@ describe('page pairs in batches of five', () => {
       repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/missing') },
     }).dispose();
     await vi.waitFor(() => expect(left.closed).toEqual(['source']));
+  });
+
+  it.each<[string, string | null, unknown, boolean]>([
+    // what the translated file holds (null: it cannot be read), why opening it fails, whether it goes
+    ['an error page', '<html>502 Bad Gateway</html>', new Error('Invalid PDF structure.'), true],
+    ['a damaged PDF', '%PDF-1.7 broken', new InvalidPdfError('Invalid PDF structure.'), true],
+    ['a password-protected PDF', '%PDF-1.7 locked', Object.assign(new Error('No password given'), { name: 'PasswordException' }), false],
+    ['a PDF while the renderer does not load', '%PDF-1.7 fine', new TypeError('Failed to fetch dynamically imported module'), false],
+    ['a PDF while the worker is out of memory', '%PDF-1.7 fine', new RangeError('Array buffer allocation failed'), false],
+    ['a file that cannot be read', null, null, false],
+  ])('a translated file that does not open is removed only when it is no PDF: %s', async (_, body, reason, removedIt) => {
+    const removed = vi.spyOn(files, 'deleteFile').mockResolvedValue();
+    vi.spyOn(files, 'readBytes').mockImplementation(async (path) => {
+      if (path === '/d/source') return new TextEncoder().encode('source');
+      if (body === null) throw new Error('read failed');
+      return new TextEncoder().encode(body);
+    });
+    const fake = fakeRenderer({ source: pages(1) });
+    const renderer: PdfRenderer = { open: async (data) => (new TextDecoder().decode(data) === 'source' ? fake.renderer.open(data) : Promise.reject(reason)) };
+    const vm = new FileTransResultProvide(entity, { renderer, repository: { getFiles: async (a: GetFilesArgs) => a.finishHandle('/d/source', '/d/translated') } });
+    await settled(vm);
+    expect(vm.loadFailed).toBe(true);
+    expect(removed.mock.calls).toEqual(removedIt ? [['/d/translated']] : []);
+    vm.dispose();
   });
 
   it.each<[string, string | null, boolean, boolean]>([

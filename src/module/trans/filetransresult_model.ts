@@ -8,7 +8,16 @@ import { TranslaterRepository } from '../../data/repository/translater_repositor
 import { BaseProvide } from '../../mvvm/base';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
-import { pdfRenderer, releasePicture, type PdfDocument, type PdfPage, type PdfPicture, type PdfRenderer } from '../../platform/pdf_renderer';
+import {
+  hasPdfHead,
+  InvalidPdfError,
+  pdfRenderer,
+  releasePicture,
+  type PdfDocument,
+  type PdfPage,
+  type PdfPicture,
+  type PdfRenderer,
+} from '../../platform/pdf_renderer';
 
 /** A page picture let go while its pair was far from the one shown; drawn again on the way back. */
 export interface ReleasedPicture {
@@ -124,12 +133,7 @@ export class FileTransResultProvide extends BaseProvide {
     this.opened = true;
     try {
       // Both at once: the worker parses one while the other is read.
-      const paths = [sourcePath, translatedPath];
-      const opened = await Promise.allSettled(paths.map(async (path) => this.renderer.open(await files.readBytes(path))));
-      // A file that does not open is not taken as downloaded the next time: it is fetched again.
-      await Promise.all(
-        opened.map((o, i) => (o.status === 'rejected' ? files.deleteFile(paths[i]).catch((e: unknown) => log('unreadable document not removed', e)) : null)),
-      );
+      const opened = await Promise.allSettled([sourcePath, translatedPath].map((path) => this.openFile(path)));
       const [source, translated] = opened.map((o) => (o.status === 'fulfilled' ? o.value : null));
       // Kept even when the other failed, so that closing them gives the worker back.
       this.sourceDocument = source;
@@ -147,6 +151,23 @@ export class FileTransResultProvide extends BaseProvide {
     } catch (e) {
       log('document not opened', e);
       this.fail();
+    }
+  }
+
+  /**
+   * Opens one downloaded file. A file that is no PDF is removed, so that the next opening fetches it
+   * again instead of taking it as downloaded; one that fails for another reason (a password, the
+   * renderer not loading, a failed read) is the user's saved document and stays.
+   */
+  private async openFile(path: string): Promise<PdfDocument> {
+    const bytes = await files.readBytes(path);
+    // Read before the bytes are handed over to the renderer.
+    const pdfHead = hasPdfHead(bytes);
+    try {
+      return await this.renderer.open(bytes);
+    } catch (e) {
+      if (!pdfHead || e instanceof InvalidPdfError) await files.deleteFile(path).catch((d: unknown) => log('unreadable document not removed', d));
+      throw e;
     }
   }
 
