@@ -55,6 +55,9 @@ test('the home tab shows its header, ticker, menu, sample and news; a news row o
   const pictures = home(page).locator('[data-news-cell] img');
   await expect(pictures).toHaveCount(3);
   for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('src', /^blob:/);
+  // A cache that cannot open would show them too, fetched uncached.
+  const logs = await page.evaluate(() => (window as unknown as { __standin: { logs: string[] } }).__standin.logs);
+  expect(logs.filter((l) => l.startsWith('image cache unavailable'))).toEqual([]);
 
   const [request] = await standins.journal('/Browser/EnglishApi/InfoQueryList', 'service');
   expect(JSON.parse(String(request.params?.stringEntity))).toMatchObject({ page: 1, rows: 3, type: '双语' });

@@ -239,7 +239,10 @@ export interface DownloadRequest {
   url: string;
   /** The file to write; its folder exists. */
   path: string;
-  /** Gives up when no answer has begun within this long; there is no limit once bytes arrive. */
+  /**
+   * Gives up when no answer has begun within this long. On a device it also limits each silence
+   * while the body comes, so a download that keeps moving is never cut.
+   */
   connectTimeoutMs: number;
   /** Told of bytes received: loaded and total (-1 when unknown). */
   onProgress?: (loaded: number, total: number) => void;
@@ -286,8 +289,10 @@ export async function httpDownload(req: DownloadRequest): Promise<void> {
       })
     : null;
   try {
-    // The plugin's connect time-out ends when the connection is made (on iOS it limits each silence).
-    await Filesystem.downloadFile({ url: req.url, ...target, progress: onProgress !== undefined, connectTimeout: req.connectTimeoutMs });
+    // Android's connect time-out ends when the connection is made: its read time-out limits the wait
+    // for the first byte and each silence after it. iOS takes either as the limit of each silence.
+    const limit = req.connectTimeoutMs;
+    await Filesystem.downloadFile({ url: req.url, ...target, progress: onProgress !== undefined, connectTimeout: limit, readTimeout: limit });
   } catch (e) {
     throw nativeError(e);
   } finally {

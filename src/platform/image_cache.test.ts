@@ -69,6 +69,27 @@ describe('image cache', () => {
     expect(fetchBytes).not.toHaveBeenCalled();
   });
 
+  it('gives the picture uncached when the SQL build cannot load (this page cannot fetch it), leaving nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const fetchBytes = vi.fn(() => Promise.resolve(PNG));
+      const cache = makeCache(fetchBytes, { loadSql: undefined }).make();
+      for (let i = 0; i < 2; i++) {
+        const blob = await cache.getBlob('http://h/a.png');
+        expect([blob.type, blob.size]).toEqual(['image/png', PNG.length]);
+      }
+      expect(fetchBytes).toHaveBeenCalledTimes(2);
+      await expect(cache.getBlob('file:///etc/passwd')).rejects.toThrow();
+      expect(fetchBytes).toHaveBeenCalledTimes(2);
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
   it('fetches again when the file is gone or the entry is stale, and starts over from a damaged index', async () => {
     let now = 1000;
     const fetchBytes = vi.fn(() => Promise.resolve(PNG));

@@ -68,12 +68,33 @@ export function cacheKey(url: string): string {
   return bytesToHex(sha256(utf8ToBytes(url)));
 }
 
-async function defaultLoadSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ]);
-  return initSqlJs({ locateFile: () => wasmUrl });
+/** sql.js starts once per page: a second start would get the first one's outcome. */
+let sqlLoad: Promise<SqlJsStatic> | null = null;
+
+/**
+ * sql.js with its WebAssembly build from the bundle. The build is fetched, compiled and instantiated
+ * here, so that a failure rejects this promise only: sql.js's own loader would also reject one that
+ * nothing awaits.
+ */
+function defaultLoadSql(): Promise<SqlJsStatic> {
+  sqlLoad ??= (async () => {
+    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm-browser.wasm?url'),
+    ]);
+    const res = await fetch(wasmUrl);
+    if (!res.ok) throw new Error(`SQL build not loaded: status ${res.status}`);
+    const wasm = await WebAssembly.compile(await res.arrayBuffer());
+    return new Promise<SqlJsStatic>((resolve, reject) => {
+      initSqlJs({
+        instantiateWasm: (imports, done) => {
+          WebAssembly.instantiate(wasm, imports).then(done).catch(reject);
+          return undefined;
+        },
+      }).then(resolve, reject);
+    });
+  })();
+  return sqlLoad;
 }
 
 async function defaultFetchBytes(url: string): Promise<Uint8Array> {
@@ -83,6 +104,9 @@ async function defaultFetchBytes(url: string): Promise<Uint8Array> {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   throw new Error('picture answer is not binary');
 }
+
+const HTTP_ADDRESS = /^https?:\/\//i;
+const notHttp = () => new Error('picture address must be http(s)');
 
 interface Row {
   file: string;
@@ -113,7 +137,7 @@ export class ImageCache {
 
   /** Fetches the file of `url` into the cache unless it is there already; answers the local file. */
   getFile(url: string): Promise<CachedFile> {
-    if (!/^https?:\/\//i.test(url)) return Promise.reject(new Error('picture address must be http(s)'));
+    if (!HTTP_ADDRESS.test(url)) return Promise.reject(notHttp());
     const key = cacheKey(url);
     let pending = this.#inFlight.get(key);
     if (!pending) {
@@ -128,8 +152,23 @@ export class ImageCache {
     return (await this.getFile(url)).path;
   }
 
-  /** The cached bytes of `url` as a Blob typed from their content. */
+  /**
+   * The cached bytes of `url` as a Blob typed from their content. When the cache cannot open, the
+   * picture is still given: fetched each time, kept nowhere.
+   */
   async getBlob(url: string): Promise<Blob> {
+    const opened = await this.#open().then(
+      () => true,
+      (e: unknown) => {
+        log('image cache unavailable, picture fetched uncached', e);
+        return false;
+      },
+    );
+    if (!opened) {
+      if (!HTTP_ADDRESS.test(url)) throw notHttp();
+      const bytes = await this.#fetchBytes(url);
+      return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImage(bytes).mime });
+    }
     const file = await this.getFile(url);
     const bytes = await this.#files.readBytes(file.path);
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.mime });

@@ -18,7 +18,7 @@ import { currentRequests, type AnswerMap } from './in_flight';
 export type Params = Record<string, unknown>;
 export { currentRequests, type AnswerMap };
 
-/** Downloads give up when no answer has begun within this long. */
+/** Downloads give up when no answer has begun within this long (on a device also after a silence this long). */
 const CONNECT_TIMEOUT_MS = 300000;
 
 /** Aborts `ms` after the last `rearm` (the first is at once) unless cleared. */

@@ -155,7 +155,7 @@ describe('Android check', () => {
     await waitFor(() => expect(screen.getByText('下载中...')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '立即下载' }));
     expect(net.downloadImage).toHaveBeenCalledTimes(1);
-    expect(net.downloadImage.mock.calls[0].slice(0, 2)).toEqual(['http://127.0.0.1:8702/apk/new-6.apk', '/documents/tanslated/new-6.apk']);
+    expect(net.downloadImage.mock.calls[0].slice(0, 2)).toEqual([`${settings.serviceHost}/apk/new-6.apk`, '/documents/tanslated/new-6.apk']);
     expect(screen.getByText('下载中...')).toBeTruthy();
     // A progress that rounds to 1 is not the end of the file.
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');

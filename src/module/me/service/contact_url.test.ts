@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridge } from '../../../widgets/bridge';
 import { UserInfoManager } from '../../managers/userinfo_manager';
+import { settings } from '../../../settings';
 import { getContactUrl } from './contact_url';
 
 const env = vi.hoisted(() => ({ ios: false }));
@@ -22,16 +23,17 @@ describe('getContactUrl', () => {
     const url = await getContactUrl();
     const d = encodeURIComponent(UserInfoManager.deviceId);
     expect(url).toBe(
-      'http://127.0.0.1:8707/chat-client/index.html?user_id=1207' +
+      `${settings.chatHost}/chat-client/index.html?user_id=1207` +
         `&device_id=${d}` +
-        '&avatar=http%3A%2F%2F127.0.0.1%3A8707%2Fchat-client%2Fimg%2Fuser.png' +
+        `&avatar=${encodeURIComponent(settings.chatAvatar)}` +
         '&nickname=%E5%B0%8F%E6%98%8E%20A%26B%3DC' +
         '&package_name=com.velloran.translate&custom_id=1001' +
         '&custom_nickname=%20Velloran%E5%AE%A2%E6%9C%8D' +
-        '&custom_avatar=http%3A%2F%2F127.0.0.1%3A8707%2Fchat-client%2Fimg%2Fservice.png' +
+        `&custom_avatar=${encodeURIComponent(settings.chatCustomAvatar)}` +
         '&app_name=Velloran&app_version=1.0.0&channel=official&custom_img=0',
     );
-    expect(new URLSearchParams(query(url)).get('nickname')).toBe('小明 A&B=C');
+    const q = new URLSearchParams(query(url));
+    expect([q.get('nickname'), q.get('avatar')]).toEqual(['小明 A&B=C', settings.chatAvatar]);
   });
 
   it.each([
